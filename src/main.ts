@@ -1,0 +1,21 @@
+import { installPlatform } from '@/platform/platform'
+import { browserPrompts } from '@/platform/prompts'
+import { browserClipboard, browserDialer } from '@/platform/device'
+import { showSplashAd, closeSplash } from '@/shell/splash'
+import { start } from '@/shell/startup'
+import './styles.css'
+
+installPlatform({
+  storage: window.localStorage,
+  prompts: browserPrompts(),
+  fetch: window.fetch.bind(window),
+  clipboard: browserClipboard(),
+  dialer: browserDialer(),
+})
+
+showSplashAd(document.getElementById('splash-ad'))
+// The splash stays until the entry page has rendered, then closes at once.
+void start('#app', location.hash).then(closeSplash, (error: unknown) => {
+  console.error('start-up failed', error)
+  closeSplash()
+})

@@ -1,0 +1,75 @@
+import { memoryStorage } from './storage'
+import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
+
+// Test doubles of the phone services: they record what pages ask and answer as scripted.
+
+export interface PromptsDouble extends Prompts {
+  messages: MessageOptions[]
+  /** the message showing now (a new one replaces it) */
+  current: MessageOptions | null
+  loading: { title: string; mask: boolean } | null
+  loadingHistory: string[]
+  confirms: ConfirmOptions[]
+  /** answer of the next confirm dialogs, in order; true when the list is empty */
+  confirmAnswers: boolean[]
+  sheets: string[][]
+  sheetAnswers: (number | null)[]
+}
+
+export function promptsDouble(): PromptsDouble {
+  const double: PromptsDouble = {
+    messages: [],
+    current: null,
+    loading: null,
+    loadingHistory: [],
+    confirms: [],
+    confirmAnswers: [],
+    sheets: [],
+    sheetAnswers: [],
+    message(options) {
+      const full = { duration: 1500, icon: 'none' as const, ...options }
+      double.messages.push(full)
+      double.current = full
+    },
+    closeMessage() {
+      double.current = null
+    },
+    showLoading(title, mask = true) {
+      double.loading = { title, mask }
+      double.loadingHistory.push(title)
+    },
+    hideLoading() {
+      double.loading = null
+    },
+    confirm(options) {
+      double.confirms.push(options)
+      return Promise.resolve(double.confirmAnswers.shift() ?? true)
+    },
+    actionSheet(items) {
+      double.sheets.push(items)
+      return Promise.resolve(double.sheetAnswers.length ? (double.sheetAnswers.shift() ?? null) : null)
+    },
+  }
+  return double
+}
+
+export interface PlatformDoubles extends Platform {
+  prompts: PromptsDouble
+  storage: ReturnType<typeof memoryStorage>
+  copied: string[]
+  dialled: string[]
+}
+
+export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
+  const copied: string[] = []
+  const dialled: string[] = []
+  return {
+    storage: memoryStorage(initialStorage),
+    prompts: promptsDouble(),
+    fetch: fetchImpl,
+    clipboard: { copy: (text) => (copied.push(text), Promise.resolve(true)) },
+    dialer: { call: (phone) => void dialled.push(phone) },
+    copied,
+    dialled,
+  }
+}

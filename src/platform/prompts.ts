@@ -1,0 +1,82 @@
+import { allowMultipleToast, closeDialog, showConfirmDialog, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { openGlobalOverlay } from './lifecycle'
+import type { ConfirmOptions, MessageOptions, Prompts } from './services'
+import { openSheet } from './sheet'
+import { platform } from './platform'
+
+export const MESSAGE_MS = 1500
+
+const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+/** Browser prompts over the kit: one message handle, one loading handle, one dialog. */
+export function browserPrompts(): Prompts {
+  allowMultipleToast(true)
+  let message: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let pendingConfirm: ((value: boolean) => void) | null = null
+  return {
+    message(options: MessageOptions) {
+      message?.close()
+      message = showToast({
+        message: options.title,
+        type: toastType[options.icon ?? 'none'],
+        duration: options.duration ?? MESSAGE_MS,
+        forbidClick: options.mask ?? false,
+        overlay: false,
+      })
+    },
+    closeMessage() {
+      message?.close()
+      message = null
+    },
+    showLoading(title: string, mask = true) {
+      loading?.close()
+      loading = showToast({ message: title, type: 'loading', duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    confirm(options: ConfirmOptions) {
+      // One dialog at a time: a second call replaces the first, which counts as cancelled.
+      pendingConfirm?.(false)
+      return new Promise<boolean>((resolve) => {
+        let release = () => {}
+        const settle = (value: boolean) => {
+          if (pendingConfirm !== settle) return
+          pendingConfirm = null
+          release()
+          resolve(value)
+        }
+        pendingConfirm = settle
+        release = openGlobalOverlay({
+          close: () => {
+            closeDialog()
+            settle(false)
+          },
+          swallowsBack: options.showCancel === false,
+        })
+        showConfirmDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          closeOnPopstate: false,
+          confirmButtonColor: '#59D750',
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
+    },
+    actionSheet: openSheet,
+  }
+}
+
+/** Short message helper used by pages: `toast('已保存', 'success')`. */
+export function toast(title: string, icon: MessageOptions['icon'] = 'none', duration = MESSAGE_MS, mask = false): void {
+  platform().prompts.message({ title, icon, duration, mask })
+}

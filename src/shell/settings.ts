@@ -1,0 +1,25 @@
+// Build settings (Vite env). The backend base must be absolute and end in "/": pages write paths
+// with and without a leading "/", and the two are joined unchanged.
+function readBase(): string {
+  const set = (import.meta.env.VITE_API_BASE as string | undefined)?.trim()
+  const base = set || `${location.origin}/`
+  if (!/^https?:\/\/[^/]+/.test(base) || !base.endsWith('/')) {
+    throw new Error(`VITE_API_BASE must be an absolute http(s) address ending in "/", got "${base}"`)
+  }
+  return base
+}
+
+export const settings = {
+  get apiBase(): string {
+    return readBase()
+  },
+  /** Splash advertisement slot; nothing shows without both. */
+  splashAdAccount: (import.meta.env.VITE_SPLASH_AD_ACCOUNT as string | undefined) ?? '',
+  splashAdSlot: (import.meta.env.VITE_SPLASH_AD_SLOT as string | undefined) ?? '',
+  /** Base of the web build that serves invitation links. */
+  webBase: (import.meta.env.VITE_WEB_BASE as string | undefined) ?? '',
+  /** Fixed pictures served by the backend's file server. */
+  fileBase: (import.meta.env.VITE_FILE_BASE as string | undefined) ?? '',
+  /** The web build's cashier stand-in may answer success only when this is on. */
+  devPayments: (import.meta.env.VITE_DEV_PAYMENTS as string | undefined) === '1',
+}

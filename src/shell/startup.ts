@@ -1,0 +1,61 @@
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { configureNavigator, openInitial, topPage, type RouteInfo } from '@/platform/nav/navigator'
+import { decodeHash, installHistory } from '@/platform/nav/history'
+import { installAppEvents } from '@/platform/appEvents'
+import { $request } from './request'
+import { loadPage } from './pages'
+import { findRoute, routeKey, tabRoutes, type RouteEntry } from './routeTable'
+import { log } from './log'
+
+export const HOME = '/pages/index/index'
+
+export function routeInfo(entry: RouteEntry): RouteInfo {
+  return {
+    route: routeKey(entry.path),
+    title: entry.navigationBarTitleText,
+    isTab: entry.isTabBar === true,
+    barStyle: entry.navigationStyle,
+    barTextStyle: entry.navigationBarTextStyle,
+    barBackground: entry.navigationBarBackgroundColor,
+    pullDown: entry.enablePullDownRefresh === true,
+  }
+}
+
+export function lookup(route: string): RouteInfo | undefined {
+  const entry = findRoute(route)
+  return entry ? routeInfo(entry) : undefined
+}
+
+export function configureRoutes(): void {
+  configureNavigator({ lookup, load: loadPage, home: HOME }, (line) => log.line(line))
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $request: typeof $request
+  }
+}
+
+/** Start-up: the kit and `$request`, the app events, then the entry page (or the page the hash names). */
+export async function start(target: string | Element, initialHash: string): Promise<VueApp> {
+  configureRoutes()
+  const app = createApp(App)
+  app.config.globalProperties.$request = $request
+  app.config.errorHandler = (error) => log.failure('render', error)
+  app.mount(target)
+  installAppEvents()
+  installHistory({ title: (route) => findRoute(route)?.navigationBarTitleText ?? '', lookup })
+  const url = decodeHash(initialHash)
+  await openInitial(url && lookup(url.split('?')[0] ?? '') ? url : HOME)
+  await nextTick()
+  return app
+}
+
+export function tabs(): readonly string[] {
+  return tabRoutes
+}
+
+export function topRoute(): string {
+  return topPage()?.info.route ?? ''
+}

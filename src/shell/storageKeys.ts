@@ -1,0 +1,22 @@
+/** Every local-storage key the app reads or writes, exactly as stored. */
+export const KEYS = {
+  token: 'token',
+  loginTokenHeader: 'login-token',
+  checkSwitch1: 'check_switch_1',
+  checkSwitch2: 'check_switch_2',
+  zongkai: 'zongkai',
+  chongmsg: 'chongmsg',
+  usernumber: 'usernumber',
+  userid: 'userid',
+  regcode: 'regcode',
+  team: 'team',
+  znum: 'znum',
+  feed: 'feed',
+  insure: 'insure',
+  va: 'va',
+  filePath: 'filePath',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  wxLoginToken: 'login_token',
+  wxCode: 'code',
+} as const

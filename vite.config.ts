@@ -1,0 +1,34 @@
+/// <reference types="vitest/config" />
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { devBackendPlugin } from './dev-backend/plugin'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    devBackendPlugin(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Pre-bundle the kit and its style entries, or the first dev load reloads the page.
+  optimizeDeps: { include: ['vant/es', 'dompurify', 'mitt', ...vantStyleEntries()] },
+  build: { target: 'es2020' },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+  },
+})
+
+function vantStyleEntries(): string[] {
+  const dir = new URL('./node_modules/vant/es/', import.meta.url)
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(new URL(`${name}/style/index.mjs`, dir)))
+    .map((name) => `vant/es/${name}/style/index`)
+}
