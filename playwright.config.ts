@@ -22,7 +22,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone-chromium' }],
   webServer: {
-    command: 'node_modules/.bin/vite preview --port 4173 --strictPort',
+    command: 'node_modules/.bin/vite preview --port 4173 --strictPort --outDir dist-e2e',
     url: 'http://localhost:4173',
     reuseExistingServer: false,
     timeout: 60_000,

@@ -22,4 +22,6 @@ export const settings = {
   fileBase: (import.meta.env.VITE_FILE_BASE as string | undefined) ?? '',
   /** The web build's cashier stand-in may answer success only when this is on. */
   devPayments: (import.meta.env.VITE_DEV_PAYMENTS as string | undefined) === '1',
+  /** Development and browser-test builds expose the navigator to the test driver. */
+  devTools: (import.meta.env.VITE_DEV_TOOLS as string | undefined) === '1',
 }

@@ -1,5 +1,6 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
+import * as navigator from '@/platform/nav/navigator'
 import { configureNavigator, openInitial, topPage, type RouteInfo } from '@/platform/nav/navigator'
 import { decodeHash, installHistory } from '@/platform/nav/history'
 import { installAppEvents } from '@/platform/appEvents'
@@ -7,6 +8,7 @@ import { $request } from './request'
 import { loadPage } from './pages'
 import { findRoute, routeKey, tabRoutes, type RouteEntry } from './routeTable'
 import { log } from './log'
+import { settings } from './settings'
 
 export const HOME = '/pages/index/index'
 
@@ -45,6 +47,7 @@ export async function start(target: string | Element, initialHash: string): Prom
   app.config.errorHandler = (error) => log.failure('render', error)
   app.mount(target)
   installAppEvents()
+  if (settings.devTools) (window as unknown as Record<string, unknown>).__verdanthNav = navigator
   installHistory({ title: (route) => findRoute(route)?.navigationBarTitleText ?? '', lookup })
   const url = decodeHash(initialHash)
   await openInitial(url && lookup(url.split('?')[0] ?? '') ? url : HOME)

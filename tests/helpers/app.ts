@@ -4,7 +4,11 @@ import App from '@/App.vue'
 import { installPlatform } from '@/platform/platform'
 import { platformDoubles, type PlatformDoubles } from '@/platform/doubles'
 import { nav, openInitial, resetNavigator, topPage, type PageRecord } from '@/platform/nav/navigator'
-import { configureRoutes } from '@/shell/startup'
+import type { Component } from 'vue'
+import { configureNavigator } from '@/platform/nav/navigator'
+import { HOME, configureRoutes, lookup } from '@/shell/startup'
+import { loadPage } from '@/shell/pages'
+import { routeKey } from '@/shell/routeTable'
 import { createBackend, type Backend } from '../../dev-backend/backend'
 import { createFakeFetch } from '../../dev-backend/fakeFetch'
 import type { DevRequest } from '../../dev-backend/types'
@@ -41,6 +45,8 @@ export interface OpenOptions {
   backend?: Backend
   /** prepares the backend before the first page loads */
   prepare?: (backend: Backend) => void
+  /** stands this component in for the page of the opened route (for shared pieces' tests) */
+  component?: Component
 }
 
 /** Mounts the real app with the page at `url` as the only page, over the dev backend and the platform doubles. */
@@ -52,6 +58,11 @@ export async function openApp(url: string, options: OpenOptions = {}): Promise<T
   installPlatform(doubles)
   resetNavigator()
   configureRoutes()
+  if (options.component) {
+    const key = routeKey(url.split('?')[0] ?? '')
+    const component = options.component
+    configureNavigator({ lookup, home: HOME, load: (route) => (route === key ? Promise.resolve(component) : loadPage(route)) }, () => {})
+  }
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper = mount(App, { attachTo: host })

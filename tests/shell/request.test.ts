@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform/platform'
+import { platformDoubles, type PlatformDoubles } from '@/platform/doubles'
+import { $request, isOk, memberCall, requestCounters, run, at } from '@/shell/request'
+import { log } from '@/shell/log'
+import { createBackend } from '../../dev-backend/backend'
+import { createFakeFetch } from '../../dev-backend/fakeFetch'
+
+const backend = createBackend()
+let doubles: PlatformDoubles
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  backend.reset()
+  doubles = platformDoubles(createFakeFetch(backend))
+  installPlatform(doubles)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('$request time-out and counters', () => {
+  it('rejects after 60000 ms without an answer, not before', async () => {
+    backend.setSwitch('/system/basic/conf', 'hang')
+    const settled = vi.fn()
+    const pending = $request({ url: '/system/basic/conf', data: {} }).then(
+      () => settled('resolved'),
+      (e: unknown) => settled((e as Error).name),
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await pending
+    expect(settled).toHaveBeenCalledWith('TimeoutError')
+  })
+
+  it('hides the loading indicator only when every request in flight has settled', async () => {
+    backend.setSwitch('/system/basic/conf', 'transportError')
+    doubles.prompts.showLoading('加载中')
+    const first = $request({ url: '/system/basic/conf', data: {} }).catch(() => 'failed')
+    backend.clearSwitches()
+    backend.setSwitch('/system/sms/send_sms', 'hang')
+    const second = $request({ url: '/system/sms/send_sms', data: {} }).catch(() => 'timeout')
+    const third = $request({ url: '/system/basic/conf', data: {} })
+    await first
+    await third
+    expect(doubles.prompts.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(60000)
+    await second
+    expect(doubles.prompts.loading).toBeNull()
+    const counters = requestCounters()
+    expect(counters.sent).toBe(counters.answered)
+  })
+})
+
+describe('isOk', () => {
+  it.each([
+    [{ code: 1 }, 1, true],
+    [{ code: '1' }, 1, true],
+    [{ code: 200 }, 1, false],
+    [{ code: 200 }, 200, true],
+    [{ code: 1 }, 200, false],
+    ['<html>', 1, false],
+    [null, 1, false],
+    [{}, 1, false],
+  ] as const)('%j against %d is %s', (answer, expected, result) => {
+    expect(isOk(answer, expected)).toBe(result)
+  })
+})
+
+describe('answer handling', () => {
+  it('a failure inside the handler goes to one console line, never a rejection', async () => {
+    const lines: unknown[][] = []
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args))
+    await expect(
+      run('读取资料', async () => {
+        const answer = await memberCall('/system/basic/conf')
+        at(answer, 'data.nothing.here')
+      }),
+    ).resolves.toBeUndefined()
+    expect(lines.at(-1)?.[0]).toBe('读取资料 failed')
+  })
+
+  it('the log helper never prints the body or the token', async () => {
+    const printed: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(JSON.stringify(args)))
+    doubles.storage.setItem('token', JSON.stringify('SECRET-TOKEN'))
+    await memberCall('/system/basic/conf', { loginpass: 'hunter2', code: '889900', card: '110101199003071234' }, '登录')
+    log.answer('x', '/p', { code: 0, msg: 'm', data: { token: { access_token: 'SECRET-TOKEN' } } })
+    const all = printed.join('\n')
+    for (const secret of ['SECRET-TOKEN', 'hunter2', '889900', '110101199003071234']) expect(all).not.toContain(secret)
+    expect(all).toContain('/system/basic/conf')
+  })
+})
