@@ -16,7 +16,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pre-bundle the kit and its style entries, or the first dev load reloads the page.
   optimizeDeps: { include: ['vant/es', 'dompurify', 'mitt', ...vantStyleEntries()] },
-  build: { target: 'es2020' },
+  build: { target: 'es2020', manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
