@@ -5,7 +5,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default defineConfig(
-  { ignores: ['dist/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'src/components.d.ts'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'src/components.d.ts', '**/*.d.mts'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   pluginVue.configs['flat/recommended'],
@@ -31,6 +31,7 @@ export default defineConfig(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      'vue/one-component-per-file': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

@@ -182,9 +182,11 @@ export function parseMultipart(bytes: Uint8Array, boundary: string): ParsedBody 
     if (headerEnd < 0) return null
     const headers = parsePartHeaders(decoder.decode(bytes.subarray(end.next, headerEnd)))
     const contentStart = headerEnd + HEADER_END.length
+    // `next` is where the following "--boundary" starts; the CRLF before it is not content.
     const next = findDelimiter(bytes, lineDelimiter, contentStart, delimiter.length, CRLF.length)
     if (next < 0) return null
-    const content = bytes.subarray(contentStart, next)
+    const contentEnd = next - CRLF.length
+    const content = bytes.subarray(contentStart, contentEnd)
 
     const disposition = parseContentType(headers['content-disposition'] ?? '')
     const name = disposition.params['name']
@@ -193,13 +195,13 @@ export function parseMultipart(bytes: Uint8Array, boundary: string): ParsedBody 
       if (filename !== undefined) {
         const type = headers['content-type']?.trim() || 'application/octet-stream'
         files.push({ field: name, filename, type, size: content.length, data: content.slice() })
-        summaries.push({ from: contentStart, to: next, text: `[file ${filename}, ${type}, ${content.length} bytes]` })
+        summaries.push({ from: contentStart, to: contentEnd, text: `[file ${filename}, ${type}, ${content.length} bytes]` })
       } else {
         body[name] = decoder.decode(content)
       }
     }
 
-    at = next + CRLF.length
+    at = next
     end = delimiterEnd(bytes, at, delimiter.length)
     if (!end) return null
   }

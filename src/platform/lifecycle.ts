@@ -93,8 +93,7 @@ export function pageHandle(page: PageRecord): PageHandle {
       }
     },
     stopPullDownRefresh() {
-      page.refreshing = false
-      navigator.overlaysChanged()
+      navigator.setRefreshing(page, false)
     },
     openOverlay(overlay) {
       page.overlays.push(overlay)

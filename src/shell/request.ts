@@ -35,9 +35,17 @@ function contentType(header: Record<string, string>): string {
   return ''
 }
 
+/** A field as the backend reads it: texts and numbers as they are, null and absent as ''. */
+export function asText(value: unknown): string {
+  if (value == null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value)
+}
+
 function formBody(data: Record<string, unknown>): string {
   return Object.entries(data)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value))}`)
     .join('&')
 }
 
@@ -98,17 +106,16 @@ export type SuccessCode = 1 | 200
 
 /** One expected code per call place; an answer that is not an object is never OK. */
 export function isOk(answer: unknown, expected: SuccessCode = 1): answer is ApiEnvelope {
-  return typeof answer === 'object' && answer !== null && Number((answer as ApiEnvelope).code) === expected
+  return typeof answer === 'object' && answer !== null && Number(envelope(answer).code) === expected
 }
 
 export function envelope(answer: unknown): ApiEnvelope {
-  return typeof answer === 'object' && answer !== null ? (answer as ApiEnvelope) : {}
+  return typeof answer === 'object' && answer !== null ? (answer) : {}
 }
 
 /** The answer's `msg` as text ('' when absent). */
 export function msgOf(answer: unknown): string {
-  const msg = envelope(answer).msg
-  return msg == null ? '' : String(msg)
+  return asText(envelope(answer).msg)
 }
 
 /** Reads a field path ("data.data") of an answer; throws when a step is missing, like a page reading an absent payload. */
@@ -125,7 +132,7 @@ export function at<T = unknown>(answer: unknown, path: string): T {
  * Runs a page's call and its answer handling: a transport failure or a failure inside the
  * handler goes to one console line, never to an unhandled rejection.
  */
-export async function run(label: string, task: () => Promise<unknown> | unknown): Promise<void> {
+export async function run(label: string, task: () => unknown): Promise<void> {
   try {
     await task()
   } catch (error) {

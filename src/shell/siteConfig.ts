@@ -1,4 +1,4 @@
-import { memberCall, publicCall, type ApiEnvelope } from './request'
+import { asText, envelope, memberCall, publicCall, type ApiEnvelope } from './request'
 
 /** The public site configuration of "/system/basic/conf"; values as received. */
 export interface SiteConfig {
@@ -42,11 +42,11 @@ export const siteConfig = {
 
 /** The record of an answer, or an empty record when `data` is not one. */
 export function siteConfigOf(answer: unknown): SiteConfig {
-  const data = typeof answer === 'object' && answer !== null ? (answer as ApiEnvelope).data : undefined
-  return typeof data === 'object' && data !== null ? (data as SiteConfig) : {}
+  const data = envelope(answer).data
+  return typeof data === 'object' && data !== null ? (data) : {}
 }
 
 /** Text of an HTML or plain key: absent and null read as ''. */
 export function textOf(value: unknown): string {
-  return value == null ? '' : String(value)
+  return asText(value)
 }

@@ -74,7 +74,7 @@ export async function openApp(url: string, options: OpenOptions = {}): Promise<T
   }
   const topElement = (): HTMLElement => {
     const route = topPage()?.info.route ?? ''
-    const el = wrapper.element.querySelector(`.page-view[data-route="${route}"]:not([style*="display: none"])`)
+    const el = (wrapper.element as HTMLElement).querySelector(`.page-view[data-route="${route}"]:not([style*="display: none"])`)
     if (!el) throw new Error(`no page element for ${route}`)
     return el as HTMLElement
   }

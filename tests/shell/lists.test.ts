@@ -133,7 +133,7 @@ describe('PagedList', () => {
   })
 
   it('a list that does not test code reads the rows of a refusal-shaped answer', async () => {
-    const app = await open(0, { testsCode: false })
+    await open(0, { testsCode: false })
     testHandlers.list = () => ({ code: 0, data: { total: 1, data: [{ id: 9 }] } })
     await list.reload()
     expect(list.rows.value).toEqual([{ id: 9 }])

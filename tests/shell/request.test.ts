@@ -25,8 +25,8 @@ describe('$request time-out and counters', () => {
     backend.setSwitch('/system/basic/conf', 'hang')
     const settled = vi.fn()
     const pending = $request({ url: '/system/basic/conf', data: {} }).then(
-      () => settled('resolved'),
-      (e: unknown) => settled((e as Error).name),
+      () => void settled('resolved'),
+      (e: unknown) => void settled((e as Error).name),
     )
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).not.toHaveBeenCalled()

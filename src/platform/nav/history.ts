@@ -56,7 +56,7 @@ export function decodeHash(hash: string): string {
   return hash.replace(/^#\/?/, '')
 }
 
-export function installHistory(options: { title(route: string): string; lookup(route: string): navigator.RouteInfo | undefined }): () => void {
+export function installHistory(options: { title: (route: string) => string; lookup: (route: string) => navigator.RouteInfo | undefined }): () => void {
   titleOf = options.title
   routeInfo = options.lookup
   const stop = navigator.onStackChange(sync)

@@ -36,7 +36,7 @@ export interface PageRecord {
   /** steps cancelled when the page is covered or closed */
   laterSteps: Set<ReturnType<typeof setTimeout>>
   /** timers cancelled only when the page closes */
-  timers: Set<ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>>
+  timers: Set<ReturnType<typeof setTimeout>  >
   alive: boolean
   scrollTop: number
   refreshing: boolean
@@ -305,6 +305,15 @@ export function canGoBack(): boolean {
 export function currentUrl(): string {
   const top = topPage()
   return top ? buildUrl(top.info.route, top.info.isTab ? {} : top.query) : ''
+}
+
+export function setScrollTop(page: PageRecord, top: number): void {
+  page.scrollTop = top
+}
+
+export function setRefreshing(page: PageRecord, refreshing: boolean): void {
+  page.refreshing = refreshing
+  changed()
 }
 
 export function overlaysChanged(): void {

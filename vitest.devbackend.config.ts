@@ -1,5 +1,0 @@
-import { defineConfig } from 'vitest/config'
-
-export default defineConfig({
-  test: { environment: 'happy-dom', include: ['dev-backend/**/*.test.ts'] },
-})
