@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { browserPrompts } from '@/platform/prompts'
+import { nav } from '@/platform/nav/navigator'
+import { back } from '@/platform/nav/navigator'
+
+const visibleToasts = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none')
+
+afterEach(() => {
+  closeToast(true)
+  vi.useRealTimers()
+})
+
+describe('browser prompts over the kit', () => {
+  it('one message at a time: a new message replaces the old one; it lasts 1500 ms', async () => {
+    vi.useFakeTimers()
+    const prompts = browserPrompts()
+    prompts.message({ title: '第一条' })
+    await flushPromises()
+    prompts.message({ title: '第二条', icon: 'success' })
+    // let the first one's leave transition finish
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['第二条'])
+    await vi.advanceTimersByTimeAsync(1350)
+    expect(visibleToasts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(visibleToasts()).toHaveLength(0)
+  })
+
+  it('the loading indicator is its own handle: a message does not close it', async () => {
+    vi.useFakeTimers()
+    const prompts = browserPrompts()
+    await vi.advanceTimersByTimeAsync(2000)
+    prompts.showLoading('登录中...')
+    prompts.message({ title: '提示' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts().map((el) => el.textContent?.trim()).sort()).toEqual(['提示', '登录中...'].sort())
+    prompts.hideLoading()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['提示'])
+  })
+
+  it('the confirmation dialog resolves true or false; Back closes it as cancelled', async () => {
+    const prompts = browserPrompts()
+    const first = prompts.confirm({ title: '提示', content: '确定吗' })
+    await flushPromises()
+    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+    confirm?.click()
+    await expect(first).resolves.toBe(true)
+    const second = prompts.confirm({ title: '提示', content: '再来' })
+    await flushPromises()
+    expect(nav.globalOverlays).toHaveLength(1)
+    await back()
+    await expect(second).resolves.toBe(false)
+    expect(nav.globalOverlays).toHaveLength(0)
+  })
+
+  it('a second dialog replaces the first, which counts as cancelled', async () => {
+    const prompts = browserPrompts()
+    const first = prompts.confirm({ title: '提示', content: '一' })
+    const second = prompts.confirm({ title: '提示', content: '二' })
+    await expect(first).resolves.toBe(false)
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('.van-dialog__cancel')?.click()
+    await expect(second).resolves.toBe(false)
+  })
+})
