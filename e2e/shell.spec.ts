@@ -52,6 +52,23 @@ test('a deep link opens its page alone, keeps it on reload, and Back relaunches 
   await expect(tabBar(page)).toBeVisible()
 })
 
+type Nav = { navigateTo(url: string): Promise<{ ok: boolean }> }
+const navigateTo = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __verdanthNav: Nav }).__verdanthNav.navigateTo(u), url)
+
+test('Back pops one page at a time after pushes', async ({ page }) => {
+  await page.goto('/')
+  expect(await navigateTo(page, '/pages/user/aboutUs/aboutUs')).toEqual({ ok: true })
+  expect(await navigateTo(page, '/pages/goodDetail/notice/notice')).toEqual({ ok: true })
+  await expect(page).toHaveURL(/#\/pages\/goodDetail\/notice\/notice$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/aboutUs/aboutUs')
+  await expect(page).toHaveURL(/#\/pages\/user\/aboutUs\/aboutUs$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveTitle('Verdanth-首页')
+})
+
 test('a pushed tab route is refused and Back pops one page', async ({ page }) => {
   await page.goto('/')
   // A hash the app did not write opens like a tap would.

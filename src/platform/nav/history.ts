@@ -2,26 +2,31 @@ import { buildUrl, splitUrl } from './query'
 import * as navigator from './navigator'
 
 // The framework owns history: the top route is mirrored in the hash with replaceState, and one
-// guard entry stays pushed while Back has something to do (a page below, an overlay open).
+// guard entry stays pushed above a marked base entry while Back has something to do (a page
+// below, an overlay open). A pop onto the base entry is the phone's Back.
+const BASE = { verdanthBase: true }
+const GUARD = { verdanthGuard: true }
+
 let armed = false
 let ignorePops = 0
 let writtenHash = ''
 let titleOf: (route: string) => string = () => ''
+let routeInfo: (route: string) => navigator.RouteInfo | undefined = () => undefined
 
-function hashFor(url: string): string {
-  return '#/' + url
+function isBase(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>).verdanthBase === true
 }
 
 function sync(): void {
   const top = navigator.topPage()
   if (!top) return
-  const url = buildUrl(top.info.route, top.info.isTab ? {} : top.query)
-  writtenHash = hashFor(url)
+  writtenHash = '#/' + buildUrl(top.info.route, top.info.isTab ? {} : top.query)
   if (location.hash !== writtenHash) history.replaceState(history.state, '', writtenHash)
   document.title = titleOf(top.info.route)
   const need = navigator.canGoBack()
   if (need && !armed) {
-    history.pushState({ verdanthGuard: true }, '', writtenHash)
+    history.replaceState(BASE, '', writtenHash)
+    history.pushState(GUARD, '', writtenHash)
     armed = true
   } else if (!need && armed) {
     armed = false
@@ -30,27 +35,26 @@ function sync(): void {
   }
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
-    // The guard was dropped on purpose; the entry below already mirrors the top page.
+    // The guard was dropped on purpose; the base entry takes the top page's hash.
     if (location.hash !== writtenHash) history.replaceState(history.state, '', writtenHash)
     return
   }
   armed = false
-  if (location.hash === writtenHash || location.hash === '') {
+  if (isBase(event.state)) {
     void navigator.back().then(sync)
     return
   }
-  // A hash the framework did not write: open it like a tap would, restore on refusal.
+  // A hash the framework did not write: open it like a tap would, restore on refusal. The
+  // entry becomes the base, so Back from what opens lands here as a Back.
+  history.replaceState(BASE, '', location.hash)
   const url = decodeHash(location.hash)
-  const { route } = splitUrl(url)
-  const info = routeInfo(route)
+  const info = routeInfo(splitUrl(url).route)
   const move = info?.isTab ? navigator.switchTab(url) : navigator.navigateTo(url)
   void move.then(sync)
 }
-
-let routeInfo: (route: string) => navigator.RouteInfo | undefined = () => undefined
 
 export function decodeHash(hash: string): string {
   return hash.replace(/^#\/?/, '')
