@@ -25,7 +25,7 @@ export interface TestApp {
   /** the route of every page on the stack, bottom first */
   stack(): string[]
   /** the DOM of the page on top */
-  page(): VueWrapper['element']
+  page(): HTMLElement
   text(): string
   /** taps the first element of the top page whose own text is exactly `label` */
   tap(label: string | RegExp, selector?: string): Promise<void>
