@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 30_000,
   forbidOnly: !!process.env.CI,
-  workers: 2,
+  // One worker: the specs share the preview server's dev backend, and a reset would cut across them.
+  workers: 1,
   reporter: 'list',
   use: {
     baseURL: 'http://localhost:4173',

@@ -21,6 +21,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // Failure paths write console lines on purpose; show them only for failing tests.
+    silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },
 })

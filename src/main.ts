@@ -1,6 +1,8 @@
 import { installPlatform } from '@/platform/platform'
 import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
+import { browserPictures } from '@/platform/pictures'
+import { browserMiniLogin } from '@/platform/miniLogin'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
 import './styles.css'
@@ -11,6 +13,8 @@ installPlatform({
   fetch: window.fetch.bind(window),
   clipboard: browserClipboard(),
   dialer: browserDialer(),
+  pictures: browserPictures(),
+  miniLogin: browserMiniLogin(),
 })
 
 showSplashAd(document.getElementById('splash-ad'))

@@ -1,5 +1,35 @@
 import type { Handler } from '../types'
+import { normalizePath } from '../parse'
+import { uploadHandlers } from './upload'
+import { registerHandlers } from './register'
 import { systemHandlers } from './system'
+import { supportHandlers } from './support'
+import { memberHandlers } from './member'
+import { profileHandlers } from './profile'
+import { addressHandlers } from './address'
+import { identityHandlers } from './identity'
+
+/** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
+export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
+  const merged: Record<string, Handler> = {}
+  for (const table of tables) {
+    for (const [path, handler] of Object.entries(table)) {
+      const key = normalizePath(path)
+      if (key in merged) throw new Error(`dev backend: two modules answer ${key}`)
+      merged[key] = handler
+    }
+  }
+  return merged
+}
 
 // One module per backend area; add each new module's table here.
-export const allHandlers: Record<string, Handler> = { ...systemHandlers }
+export const allHandlers: Record<string, Handler> = mergeHandlers(
+  systemHandlers,
+  supportHandlers,
+  memberHandlers,
+  uploadHandlers,
+  registerHandlers,
+  profileHandlers,
+  addressHandlers,
+  identityHandlers,
+)

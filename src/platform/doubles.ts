@@ -1,4 +1,5 @@
 import { memoryStorage } from './storage'
+import { picturesDouble, type PicturesDouble } from './picturesDouble'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
 // Test doubles of the phone services: they record what pages ask and answer as scripted.
@@ -58,6 +59,7 @@ export interface PlatformDoubles extends Platform {
   storage: ReturnType<typeof memoryStorage>
   copied: string[]
   dialled: string[]
+  pictures: PicturesDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -69,6 +71,7 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     fetch: fetchImpl,
     clipboard: { copy: (text) => (copied.push(text), Promise.resolve(true)) },
     dialer: { call: (phone) => void dialled.push(phone) },
+    pictures: picturesDouble(),
     copied,
     dialled,
   }

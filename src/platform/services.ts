@@ -46,10 +46,48 @@ export interface Dialer {
   call(phone: string): void
 }
 
+export interface PreviewOptions {
+  /** index of the picture shown first; 0 unless given */
+  start?: number
+  /** items of the sheet a long press inside the preview offers; none when empty */
+  longPressItems?: string[]
+}
+
+/**
+ * The phone's pictures: the picker (the member picks camera or album inside it), the camera,
+ * compression and the full-screen preview.
+ */
+export interface Pictures {
+  /** Up to `count` pictures; an empty list when the member cancels. */
+  choose(options: { count: number }): Promise<File[]>
+  /** One photo from the camera; null when the member leaves without one; rejects when the photo cannot be read. */
+  takePhoto(): Promise<File | null>
+  /** A jpeg of the picture at `quality` (1-100), under the picture's own name; rejects when it cannot be made. */
+  compress(file: File, options: { quality: number }): Promise<File>
+  /** Shows the pictures full screen; Back or a tap closes it. */
+  preview(urls: string[], options?: PreviewOptions): void
+}
+
+/** The mini-program login services: the one-time login code, the user profile and the avatar chooser. */
+export interface MiniLogin {
+  /** The one-time login code; rejects when the platform login fails. */
+  login(): Promise<string>
+  /** The user-profile request, shown to the member with `desc` as its reason; rejects when refused. */
+  getUserProfile(desc: string): Promise<{ encryptedData: string; iv: string }>
+  /** The choose-avatar button: a local address of the chosen picture, or null when dismissed. */
+  chooseAvatar(): Promise<string | null>
+  /** A local picture as a base64 data address; rejects when it cannot be read. */
+  toDataUrl(localPath: string): Promise<string>
+}
+
 export interface Platform {
   storage: KeyValueBackend
   prompts: Prompts
   fetch: typeof fetch
   clipboard: Clipboard
   dialer: Dialer
+  /** Present where the app can log in through the mini-program (optional so other builds still compile). */
+  miniLogin?: MiniLogin
+  /** optional so builds without a picture service still compile; pages go through widgets/upload.ts */
+  pictures?: Pictures
 }

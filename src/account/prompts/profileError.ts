@@ -1,0 +1,17 @@
+import type { PageHandle } from '@/platform/lifecycle'
+import { platform } from '@/platform/platform'
+
+export type ProfileErrorStep = 'memberTab' | 'login' | 'back'
+
+/**
+ * A refused member record: the platform dialog with the backend's message; confirm leads on
+ * (member centre tab, login page, or back one page), cancel only closes it.
+ */
+export async function showProfileError(page: PageHandle, msg: string, onConfirm: ProfileErrorStep): Promise<void> {
+  const confirmed = await platform().prompts.confirm({ title: '提示', content: msg, showCancel: true })
+  // A page closed meanwhile has nowhere to lead from.
+  if (!confirmed || !page.isAlive()) return
+  if (onConfirm === 'memberTab') await page.switchTab('/pages/myself/myself')
+  else if (onConfirm === 'login') await page.navigateTo('/pages/login/login')
+  else await page.navigateBack(1)
+}
