@@ -167,6 +167,16 @@ describe('ActionOutcome and one action at a time', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
+  it('an HTTP 500 answer with an envelope is a refusal that shows its msg', async () => {
+    const app = await openApp('/pages/myself/xiuName/xiuName', { component: Actor, backend: testBackend() })
+    testHandlers.act = () => ok()
+    app.backend.setSwitch('/test/act', 'http500')
+    const { memberCall } = await import('@/shell/request')
+    await once.run(async () => actionOutcome(page, await memberCall('test/act')))
+    expect(app.platform.prompts.current).toMatchObject({ title: '服务器错误', icon: 'none' })
+    expect(once.busy.value).toBe(false)
+  })
+
   it('a refusal shows msg without icon, stays and unlocks', async () => {
     const app = await openApp('/pages/myself/xiuName/xiuName', { component: Actor, backend: testBackend() })
     testHandlers.act = () => refuse('昵称已存在')
