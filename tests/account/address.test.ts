@@ -9,12 +9,6 @@ import { allHandlers } from '../../dev-backend/handlers/index'
 import type { DevAddress } from '../../dev-backend/handlers/address'
 import type { Handler } from '../../dev-backend/types'
 
-/** The top page's element (the helper hands it untyped). */
-function view(app: TestApp): HTMLElement {
-  const element: unknown = app.page()
-  return element as HTMLElement
-}
-
 const MY = '/pages/user/myaddress/myaddress'
 const CHANCE = '/pages/user/chanceAddress/chanceAddress'
 const NEW = '/pages/user/newAddress/newAddress'
@@ -65,8 +59,8 @@ async function openOver(url: string, options: { prepare?: (backend: Backend) => 
   return app
 }
 
-const rows = (app: TestApp) => Array.from(view(app).querySelectorAll<HTMLElement>('.address-row'))
-const radioOf = (app: TestApp, id: string) => view(app).querySelector<HTMLElement>(`.address-row[data-id="${id}"] .van-radio`)!
+const rows = (app: TestApp) => Array.from(app.page().querySelectorAll<HTMLElement>('.address-row'))
+const radioOf = (app: TestApp, id: string) => app.page().querySelector<HTMLElement>(`.address-row[data-id="${id}"] .van-radio`)!
 const isOn = (app: TestApp, id: string) => radioOf(app, id).querySelector('.van-radio__icon--checked') !== null
 
 describe('address list', () => {
@@ -89,13 +83,13 @@ describe('address list', () => {
     await seedBook(backend, [])
     const app = await openApp(MY, { storage: { token: 'T1' }, backend })
     expect(app.text()).toBe('我的地址暂无数据添加地址')
-    expect(view(app).querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/20231108\/4f45dc7368cbf8a994d23fe66b838dcc\.png$/)
+    expect(app.page().querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/20231108\/4f45dc7368cbf8a994d23fe66b838dcc\.png$/)
   })
 
   it('a refused list shows its msg without icon and keeps the rows it had', async () => {
     const app = await openOver(NEW)
     app.backend.setSwitch('/member/address/get_list', 'refuse', '登录已过期')
-    view(app).querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    app.page().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/user/myaddress/myaddress'])
     expect(app.sent('member/address/get_list')).toHaveLength(2)
@@ -194,11 +188,11 @@ describe('opening the forms from the list', () => {
     const backend = createBackend()
     await seedBook(backend, [{ id: 77, name: '王&id=1', phone: '139 0000+1' }])
     const app = await openApp(MY, { storage: { token: 'T1' }, backend })
-    view(app).querySelector<HTMLElement>('.address-edit')!.click()
+    app.page().querySelector<HTMLElement>('.address-edit')!.click()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/user/deleAddress/deleAddress')
     expect(app.top().query).toEqual({ name: '王&id=1', phone: '139 0000+1', id: '77' })
-    const inputs = view(app).querySelectorAll('input')
+    const inputs = app.page().querySelectorAll('input')
     expect([inputs[0]?.value, inputs[1]?.value, inputs[2]?.value]).toEqual(['王&id=1', '139 0000+1', ''])
   })
 })
@@ -206,12 +200,12 @@ describe('opening the forms from the list', () => {
 // ---- the form and its region picker ----
 
 function type(app: TestApp, name: string, value: string): void {
-  const input = view(app).querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
 
-const column = (app: TestApp, n: number) => view(app).querySelectorAll<HTMLElement>('.van-picker-column')[n]!
+const column = (app: TestApp, n: number) => app.page().querySelectorAll<HTMLElement>('.van-picker-column')[n]!
 const wheels = (app: TestApp) =>
   [0, 1, 2].map((n) => Array.from(column(app, n).querySelectorAll('li')).map((li) => li.textContent))
 const shownChoice = (app: TestApp) =>
@@ -229,14 +223,34 @@ async function openPicker(app: TestApp): Promise<void> {
   await app.settle()
 }
 
+/** The add form over the list, its picker shown. */
+async function formWithPicker(options: { backend?: Backend } = {}): Promise<TestApp> {
+  const app = await openOver(NEW, options)
+  await openPicker(app)
+  return app
+}
+
+/** Turns the three wheels to a province, a city and an area, in that order. */
+async function pickRegion(app: TestApp, [province, city, area]: [string, string, string]): Promise<void> {
+  await pick(app, 0, province)
+  await pick(app, 1, city)
+  await pick(app, 2, area)
+}
+
 async function pickerButton(app: TestApp, which: 'confirm' | 'cancel'): Promise<void> {
-  view(app).querySelector<HTMLElement>(`.van-picker__${which}`)!.click()
+  app.page().querySelector<HTMLElement>(`.van-picker__${which}`)!.click()
   await app.settle()
 }
 
-const regionRow = (app: TestApp) => view(app).querySelector('.address-region .van-cell__value')?.textContent
+const regionRow = (app: TestApp) => app.page().querySelector('.address-region .van-cell__value')?.textContent
 const regionBodies = (app: TestApp) => app.sent(REGION).map((r) => r.bodyText)
 const addBodies = (app: TestApp) => app.sent('member/address/add').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>)
+
+/** Taps "确定" and gives the `region` the form sent. */
+async function savedRegion(app: TestApp): Promise<unknown> {
+  await app.tap('确定')
+  return addBodies(app).at(-1)?.region
+}
 
 describe('address form', () => {
   it('asks provinces, then the first province\'s cities, then the first city\'s areas, as a member call', async () => {
@@ -244,11 +258,11 @@ describe('address form', () => {
     expect(regionBodies(app)).toEqual(['{}', '{"region":110000}', '{"region":110100}'])
     expect(app.sent(REGION).every((r) => r.rawPath === '//system/basic/getRegion' && r.headers.authorization === 'T1')).toBe(true)
     expect(app.text()).toBe('添加地址收货人联系方式所在地区请选择所在省市区详细地址设置为默认地址确定')
-    const switchEl = view(app).querySelector('.van-switch')
+    const switchEl = app.page().querySelector('.van-switch')
     expect(switchEl?.getAttribute('aria-checked')).toBe('true')
   })
 
-  it('an untouched form sends every field in order, region empty and the default flag 1', async () => {
+  it('an untouched form sends every field in order: empty texts, no region until one is confirmed, the default flag 1', async () => {
     const app = await openOver(NEW)
     await app.tap('确定')
     const [req] = app.sent('member/address/add')
@@ -267,13 +281,11 @@ describe('address form', () => {
     type(app, 'phone', '13712345678')
     type(app, 'addr', '海岸城 2 栋 1801')
     await openPicker(app)
-    await pick(app, 0, '广东省')
-    await pick(app, 1, '深圳市')
-    await pick(app, 2, '南山区')
+    await pickRegion(app, ['广东省', '深圳市', '南山区'])
     expect(regionBodies(app).slice(3)).toEqual(['{}', '{"region":110000}', '{"region":110100}', '{"region":440000}', '{"region":440100}', '{"region":440300}'])
     await pickerButton(app, 'confirm')
     expect(regionRow(app)).toBe('广东省深圳市南山区')
-    view(app).querySelector<HTMLElement>('.van-switch')!.click()
+    app.page().querySelector<HTMLElement>('.van-switch')!.click()
     await app.settle()
     await app.tap('确定')
     expect(addBodies(app)).toEqual([{ name: '陈青禾', region: 440305, addr: '海岸城 2 栋 1801', phone: '13712345678', is_default: 0 }])
@@ -313,34 +325,22 @@ describe('address form', () => {
     expect(app.sent('member/address/add')).toHaveLength(2)
   })
 
-  it('turning only the area wheel and confirming ends the text with the new area and sends its value', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
-    await pick(app, 2, '海淀区')
-    await pickerButton(app, 'confirm')
-    expect(regionRow(app)).toBe('北京市北京市海淀区')
-    await app.tap('确定')
-    expect(addBodies(app)[0]?.region).toBe(110108)
-  })
-
-  it('"取消" before any confirmation leaves the text and sends region empty, and brings the wheels back to the first entries', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
-    await pick(app, 0, '浙江省')
-    await pick(app, 1, '湖州市')
-    await pickerButton(app, 'cancel')
-    expect(regionRow(app)).toBe('请选择所在省市区')
-    expect(shownChoice(app)).toEqual(['北京市', '北京市', '东城区'])
-    await app.tap('确定')
-    expect(addBodies(app)[0]?.region).toBe('')
+  it.each([
+    ['turning only the area wheel and "确定"', [[2, '海淀区']], 'confirm', '北京市北京市海淀区', ['北京市', '北京市', '海淀区'], 110108],
+    ['"确定" on untouched wheels', [], 'confirm', '北京市北京市东城区', ['北京市', '北京市', '东城区'], 110101],
+    ['"取消" before any "确定"', [[0, '浙江省'], [1, '湖州市']], 'cancel', '请选择所在省市区', ['北京市', '北京市', '东城区'], ''],
+  ] as const)('%s: the row reads the names, the wheels stand where they should and the confirmed area\'s value is sent', async (_, turns, button, text, shown, region) => {
+    const app = await formWithPicker()
+    for (const [n, label] of turns) await pick(app, n, label)
+    await pickerButton(app, button)
+    expect(regionRow(app)).toBe(text)
+    expect(shownChoice(app)).toEqual(shown)
+    expect(await savedRegion(app)).toBe(region)
   })
 
   it('"取消" brings the wheels back to the confirmed choice, and a reopened picker keeps it', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
-    await pick(app, 0, '四川省')
-    await pick(app, 1, '绵阳市')
-    await pick(app, 2, '江油市')
+    const app = await formWithPicker()
+    await pickRegion(app, ['四川省', '绵阳市', '江油市'])
     await pickerButton(app, 'confirm')
     await openPicker(app)
     await pick(app, 0, '内蒙古自治区')
@@ -352,13 +352,21 @@ describe('address form', () => {
     expect(regionBodies(app).slice(-3)).toEqual(['{}', '{"region":510000}', '{"region":510700}'])
     expect(shownChoice(app)).toEqual(['四川省', '绵阳市', '江油市'])
     await pickerButton(app, 'confirm')
-    await app.tap('确定')
-    expect(addBodies(app)[0]?.region).toBe(510781)
+    expect(await savedRegion(app)).toBe(510781)
+  })
+
+  it('wheels turned and cancelled after a confirmed region leave the confirmed region to be sent', async () => {
+    const app = await formWithPicker()
+    await pickRegion(app, ['四川省', '绵阳市', '江油市'])
+    await pickerButton(app, 'confirm')
+    await openPicker(app)
+    await pick(app, 0, '内蒙古自治区')
+    await pickerButton(app, 'cancel')
+    expect(await savedRegion(app)).toBe(510781)
   })
 
   it('the phone\'s Back closes the picker first and counts as "取消"', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
+    const app = await formWithPicker()
     await pick(app, 0, '广东省')
     expect(app.top().overlays).toHaveLength(1)
     await back()
@@ -370,8 +378,7 @@ describe('address form', () => {
   })
 
   it('a city position past the new province\'s list is clamped to its last city', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
+    const app = await formWithPicker()
     await pick(app, 0, '广东省')
     await pick(app, 1, '佛山市')
     await pick(app, 0, '四川省')
@@ -380,8 +387,7 @@ describe('address form', () => {
   })
 
   it('a region answer without a list leaves that wheel and the ones below as they were', async () => {
-    const app = await openOver(NEW)
-    await openPicker(app)
+    const app = await formWithPicker()
     app.backend.setSwitch('/system/basic/getRegion', 'refuse', '')
     await pick(app, 1, '北京市')
     await pick(app, 0, '浙江省')
@@ -409,8 +415,7 @@ describe('region wheels with answers out of order', () => {
 
   it('a late cities answer of an earlier province is dropped; the area wheel follows the city wheel', async () => {
     const { backend, release } = slowRegions([440000])
-    const app = await openOver(NEW, { backend })
-    await openPicker(app)
+    const app = await formWithPicker({ backend })
     await pick(app, 0, '广东省')
     await pick(app, 0, '浙江省')
     expect(shownChoice(app)).toEqual(['浙江省', '杭州市', '上城区'])
@@ -424,8 +429,7 @@ describe('region wheels with answers out of order', () => {
 
   it('while the new city\'s areas are on the way the area wheel shows no other city\'s areas', async () => {
     const { backend, release } = slowRegions([440100])
-    const app = await openOver(NEW, { backend })
-    await openPicker(app)
+    const app = await formWithPicker({ backend })
     await pick(app, 0, '广东省')
     expect(wheels(app)[1]).toEqual(['广州市', '深圳市', '佛山市'])
     expect(wheels(app)[2]).toEqual([])
@@ -436,8 +440,7 @@ describe('region wheels with answers out of order', () => {
 
   it('a late areas answer of an earlier city is dropped', async () => {
     const { backend, release } = slowRegions([440100])
-    const app = await openOver(NEW, { backend })
-    await openPicker(app)
+    const app = await formWithPicker({ backend })
     await pick(app, 0, '广东省')
     await pick(app, 1, '深圳市')
     release(440100)
@@ -460,8 +463,8 @@ describe('delete page', () => {
   it('prefills name and phone and draws "删除地址"', async () => {
     const app = await openDelete()
     expect(app.text()).toBe('添加地址收货人联系方式所在地区请选择所在省市区详细地址设置为默认地址确定 删除地址')
-    expect(view(app).querySelector<HTMLInputElement>('input[name="name"]')?.value).toBe('周小满')
-    expect(view(app).querySelector<HTMLInputElement>('input[name="phone"]')?.value).toBe('0479-8226351')
+    expect(app.page().querySelector<HTMLInputElement>('input[name="name"]')?.value).toBe('周小满')
+    expect(app.page().querySelector<HTMLInputElement>('input[name="phone"]')?.value).toBe('0479-8226351')
   })
 
   it('"删除地址" sends the query id at once; msg with the success icon and back after 1500 ms', async () => {
@@ -492,9 +495,7 @@ describe('delete page', () => {
     type(app, 'name', '周小满（新）')
     type(app, 'addr', '宝安大道 88 号')
     await openPicker(app)
-    await pick(app, 0, '广东省')
-    await pick(app, 1, '深圳市')
-    await pick(app, 2, '宝安区')
+    await pickRegion(app, ['广东省', '深圳市', '宝安区'])
     await pickerButton(app, 'confirm')
     await app.tap('确定')
     expect(addBodies(app)).toEqual([{ name: '周小满（新）', region: 440306, addr: '宝安大道 88 号', phone: '0479-8226351', is_default: 1 }])

@@ -6,12 +6,6 @@ import { createBackend, type Backend } from '../../dev-backend/backend'
 import { allHandlers } from '../../dev-backend/handlers/index'
 import { ok } from '../../dev-backend/types'
 
-/** The top page's element (the helper hands it untyped). */
-function view(app: TestApp): HTMLElement {
-  const element: unknown = app.page()
-  return element as HTMLElement
-}
-
 const REALNAME = '/pages/market/realname'
 const SHOW = 'member/personal/real_show'
 const SUBMIT = 'member/personal/user_real_name'
@@ -40,9 +34,9 @@ const FILLED = {
   id_backend: { label: '/static/fixtures/idcard-back.png', value: 4002 },
 }
 
-const input = (app: TestApp, name: string) => view(app).querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-const held = (app: TestApp) => Array.from(view(app).querySelectorAll<HTMLImageElement>('[data-picture="held"]')).map((img) => img.getAttribute('src'))
-const addControls = (app: TestApp) => view(app).querySelectorAll<HTMLElement>('[data-picture="add"]')
+const input = (app: TestApp, name: string) => app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const held = (app: TestApp) => Array.from(app.page().querySelectorAll<HTMLImageElement>('[data-picture="held"]')).map((img) => img.getAttribute('src'))
+const addControls = (app: TestApp) => app.page().querySelectorAll<HTMLElement>('[data-picture="add"]')
 
 function type(app: TestApp, name: string, value: string): void {
   const el = input(app, name)
@@ -52,7 +46,7 @@ function type(app: TestApp, name: string, value: string): void {
 
 async function upload(app: TestApp, side: 'front' | 'back'): Promise<void> {
   app.platform.pictures.chooseAnswers.push([pictureFile(`${side}.png`)])
-  const controls = Array.from(view(app).querySelectorAll<HTMLElement>('.realname-photo'))
+  const controls = Array.from(app.page().querySelectorAll<HTMLElement>('.realname-photo'))
   controls[side === 'front' ? 0 : 1]!.querySelector<HTMLElement>('[data-picture]')!.click()
   await app.settle()
 }
@@ -115,10 +109,20 @@ describe('identity page, pictures', () => {
     const [front] = held(app)
     expect(front).toMatch(/^data:image\/png;base64,/)
     expect(addControls(app)).toHaveLength(1)
-    view(app).querySelector<HTMLElement>('[data-picture="held"]')!.click()
+    app.page().querySelector<HTMLElement>('[data-picture="held"]')!.click()
     await app.settle()
     expect(app.platform.pictures.previews).toEqual([{ urls: [front], start: 0, longPressItems: [] }])
     expect(app.platform.pictures.chosen).toEqual([1])
+  })
+
+  it.each(['transportError', 'refuse'] as const)('a failed upload (%s) leaves the control as it was and sends no id for that side', async (mode) => {
+    const app = await openRealname({ prepare: (b) => b.setSwitch('/system/basic/postUploadOne', mode, '图片格式不正确') })
+    await upload(app, 'front')
+    expect(held(app)).toEqual([])
+    expect(addControls(app)).toHaveLength(2)
+    expect(app.platform.prompts.messages).toEqual([])
+    await app.tap('确定提交')
+    expect(JSON.parse(app.sent(SUBMIT)[0]!.bodyText)).toMatchObject({ id_frontend: '', id_backend: '' })
   })
 })
 
