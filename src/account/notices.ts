@@ -1,4 +1,7 @@
-import { at } from '@/shell/request'
+import { shallowRef, type ShallowRef } from 'vue'
+import { onLoad, onShow, usePage } from '@/platform/lifecycle'
+import { buildUrl } from '@/platform/nav/query'
+import { at, publicCall, run } from '@/shell/request'
 
 /** A notice the operator publishes; the list carries the row fields, the detail the body. */
 export interface Announcement {
@@ -36,4 +39,47 @@ export function recordOf<T>(answer: unknown): T {
 /** Text and numbers show as they come; absent, null or other values show as empty text. */
 export function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * A list of notices or help articles, asked on each showing (form-encoded, no token); its
+ * answer's list replaces the rows. `open` shows a row's detail by its `id`.
+ */
+export function useSupportList<T extends { id: number | string }>(
+  label: string,
+  path: string,
+  detailRoute: string,
+): { rows: ShallowRef<T[]>; open: (row: T) => void } {
+  const page = usePage()
+  const rows: ShallowRef<T[]> = shallowRef([])
+  onShow(() =>
+    run(label, async () => {
+      const answer = await publicCall(path, { Authorization: '' }, { form: true, label })
+      rows.value = rowsOf<T>(answer)
+    }),
+  )
+  const open = (row: T): void => void page.navigateTo(buildUrl(detailRoute, { id: row.id }))
+  return { rows, open }
+}
+
+/**
+ * The record of the query's `id`, asked on load (form-encoded, no token). `accept` may reject
+ * a record by throwing; then, as on a refusal or a failure, the page shows nothing.
+ */
+export function useSupportRecord<T extends object>(
+  label: string,
+  path: string,
+  body: (id: string) => Record<string, unknown>,
+  accept: (record: T) => void = () => {},
+): ShallowRef<T | null> {
+  const record: ShallowRef<T | null> = shallowRef(null)
+  onLoad((query) =>
+    run(label, async () => {
+      const answer = await publicCall(path, body(query.id ?? ''), { form: true, label })
+      const found = recordOf<T>(answer)
+      accept(found)
+      record.value = found
+    }),
+  )
+  return record
 }

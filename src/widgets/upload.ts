@@ -32,7 +32,10 @@ export interface UploadResult {
   id: UploadId
 }
 
-/** The answer text read as an `UploadResult`; null when it is not a JSON object. */
+/**
+ * The answer text read as an `UploadResult`; null when it is not JSON. Any JSON answer counts,
+ * nothing in it is tested: one that is not a record holds neither `path` nor `id`.
+ */
 export function uploadResultOf(text: string): UploadResult | null {
   let value: unknown
   try {
@@ -40,8 +43,8 @@ export function uploadResultOf(text: string): UploadResult | null {
   } catch {
     return null
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const { path, id } = value as Record<string, unknown>
+  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  const { path, id } = record
   return {
     path: typeof path === 'string' ? path : typeof path === 'number' ? String(path) : '',
     id: typeof id === 'string' || typeof id === 'number' ? id : '',

@@ -1,3 +1,6 @@
+import { ref, type Ref } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
+
 export interface WebFrame {
   src: string
   sandbox: string
@@ -22,4 +25,13 @@ export function webFrame(address: string | null | undefined, ownOrigin: string =
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   return { src: url.href, sandbox: url.origin === ownOrigin ? OWN_ORIGIN : OTHER_ORIGIN }
+}
+
+/** The address a web-view page shows: its query value `name`, taken on load ('' when absent). */
+export function useQueryAddress(name: string): Ref<string> {
+  const address = ref('')
+  onLoad((query) => {
+    address.value = query[name] ?? ''
+  })
+  return address
 }

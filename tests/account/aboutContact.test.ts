@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp } from '../helpers/app'
-import type { Backend } from '../../dev-backend/backend'
 import siteConfig from '../../dev-backend/fixtures/siteConfig.json'
-
+import { answerWith } from './profileHelpers'
 
 const ABOUT = '/pages/user/aboutUs/aboutUs'
 const CONTACT = '/pages/user/contactUS/contactUS'
 const CONF = '/system/basic/conf'
-
-/** Makes the configuration answer with this body instead of the fixture. */
-function confAnswers(backend: Backend, body: unknown): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) => {
-    if (req.path !== CONF) return handle(req)
-    backend.requests.push(req)
-    return Promise.resolve({ kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) })
-  }
-}
 
 describe('about page', () => {
   it('asks the configuration with an empty JSON body and no token, and shows the about text as it comes', async () => {
@@ -33,21 +22,13 @@ describe('about page', () => {
 
   it('does not fit a wide picture of the about text', async () => {
     const app = await openApp(ABOUT, {
-      prepare: (b) => confAnswers(b, { code: 1, msg: 'ok', data: { about_us: '<p>牧场</p><img src="/static/wide.png" width="1600">' } }),
+      prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: { about_us: '<p>牧场</p><img src="/static/wide.png" width="1600">' } }),
     })
     const img = app.page().querySelector('.about-html img')
     expect(img?.getAttribute('width')).toBe('1600')
     expect(img?.hasAttribute('style')).toBe(false)
   })
 
-  it('asks again on each showing', async () => {
-    const app = await openApp(ABOUT)
-    await navigateTo('/pages/user/contactUS/contactUS')
-    await app.settle()
-    await navigateBack()
-    await app.settle()
-    expect(app.requests.filter((r) => r.path === CONF && r.headers.authorization === undefined)).toHaveLength(2)
-  })
 })
 
 describe('contact page', () => {
@@ -76,7 +57,7 @@ describe('contact page', () => {
   })
 
   it('an answer without the keys leaves the number and the picture empty', async () => {
-    const app = await openApp(CONTACT, { prepare: (b) => confAnswers(b, { code: 1, msg: 'ok', data: { help_mobile: null } }) })
+    const app = await openApp(CONTACT, { prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: { help_mobile: null } }) })
     expect(app.page().querySelector('.contact-phone')?.textContent).toBe('')
     expect(app.page().querySelector('.contact-code img')).toBeNull()
   })
@@ -98,5 +79,35 @@ describe('refusals and failures of both pages', () => {
     expect(app.text()).not.toContain('青禾牧场')
     expect(app.text()).not.toContain(siteConfig.help_mobile)
     expect(log.mock.calls.some((call) => String(call[0]).endsWith('failed'))).toBe(true)
+  })
+})
+
+describe.each([
+  [ABOUT, '青禾牧场创立于2016年'],
+  [CONTACT, siteConfig.help_mobile],
+])('%s on each showing', (route, shownText) => {
+  /** Opens the page, then another over it, with the next configuration answer prepared. */
+  async function showAgain(misbehave: (app: Awaited<ReturnType<typeof openApp>>) => void) {
+    const app = await openApp(route, { storage: { token: 'T1' } })
+    expect(app.text()).toContain(shownText)
+    await navigateTo('/pages/goodDetail/notice/notice')
+    await app.settle()
+    misbehave(app)
+    await navigateBack()
+    await app.settle()
+    expect(app.sent(CONF)).toHaveLength(2)
+    return app
+  }
+
+  it('asks again and shows the new answer', async () => {
+    const app = await showAgain((a) => answerWith(a.backend, CONF, { code: 1, msg: 'ok', data: { about_us: '<p>新的介绍</p>', help_mobile: '400-000-1111' } }))
+    expect(app.text()).not.toContain(shownText)
+    expect(app.text()).toMatch(route === ABOUT ? /新的介绍/ : /400-000-1111/)
+  })
+
+  it('a later refusal shows its msg and keeps what was shown', async () => {
+    const app = await showAgain((a) => a.backend.setSwitch(CONF, 'refuse', '配置读取失败'))
+    expect(app.platform.prompts.current).toMatchObject({ title: '配置读取失败', icon: 'none' })
+    expect(app.text()).toContain(shownText)
   })
 })

@@ -48,7 +48,8 @@ describe('login page', () => {
     expect(input(app, '请输入手机号').type).toBe('tel')
     expect(input(app, '请输入登录密码').type).toBe('password')
     expect((app.page()).querySelector('.page-bar-back, .page-bar')).toBeNull()
-    expect((app.page()).querySelectorAll('.login-head img')).toHaveLength(2)
+    // The logo and the picture on the right; nothing else on the page is a picture.
+    expect((app.page()).querySelectorAll('img')).toHaveLength(2)
   })
 
   it('switching modes keeps the phone and shows the code input with its button', async () => {
@@ -139,6 +140,20 @@ describe('login page', () => {
     expect(app.sent(LOGIN_PATH)).toHaveLength(3)
   })
 
+  it('a refused code login keeps the code, and the password typed before it', async () => {
+    const app = await openApp(LOGIN)
+    await fillPassword(app, '13800138000', 'typed-before')
+    await app.tap('验证码登录')
+    await type(app, '请输入验证码', '000000')
+    await tick(app)
+    await app.tap('登录')
+    expect(app.platform.prompts.current).toMatchObject({ title: '验证码错误或已过期', icon: 'none' })
+    expect(input(app, '请输入验证码').value).toBe('000000')
+    await app.tap('密码登录')
+    expect(input(app, '请输入登录密码').value).toBe('typed-before')
+    expect(storedToken(app)).toBeNull()
+  })
+
   it('on a transport failure shows nothing, writes one console line and stays', async () => {
     const lines = vi.spyOn(console, 'log')
     const app = await openApp(LOGIN, { prepare: (backend) => backend.setSwitch(LOGIN_PATH, 'transportError') })
@@ -188,6 +203,19 @@ describe('login page', () => {
     await app.tap('登录')
     expect(app.sent(LOGIN_PATH)).toHaveLength(1)
     expect(loginButton(app).disabled).toBe(true)
+  })
+
+  it('relaunches at home 1500 ms after a success even when the member opened another page meanwhile', async () => {
+    const app = await openApp(LOGIN)
+    await fillPassword(app)
+    await tick(app)
+    await app.tap('登录')
+    await app.tap('忘记密码？')
+    await vi.dynamicImportSettled()
+    await app.settle(100)
+    expect(app.stack()).toEqual(['pages/login/login', 'pages/login/forgetPassword/forgetPassword'])
+    await app.settle(1400)
+    expect(app.stack()).toEqual(['pages/index/index'])
   })
 
   it.each([

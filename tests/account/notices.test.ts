@@ -5,23 +5,13 @@ import { navigateBack } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
 import { ok } from '../../dev-backend/types'
 import type { Backend } from '../../dev-backend/backend'
-
+import { answerWith } from './profileHelpers'
 
 const NOTICE_LIST = '/pages/goodDetail/notice/notice'
 const NOTICE_DETAIL = '/pages/erTabr/noticeDetail/noticeDetail'
 const HELP_LIST = '/pages/goodDetail/problem/problem'
 const HELP_DETAIL = '/pages/erTabr/helpdetail/helpdetail'
 const FIT = 'max-width:100%;height:auto;display:block'
-
-/** Makes one path answer with this body instead of its fixture. */
-function answerWith(backend: Backend, path: string, body: unknown): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) => {
-    if (req.path !== path.toLowerCase()) return handle(req)
-    backend.requests.push(req)
-    return Promise.resolve({ kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) })
-  }
-}
 
 function only(app: TestApp, path: string) {
   const sent = app.sent(path)
@@ -65,46 +55,67 @@ describe('notice list', () => {
     expect(app.stack()).toEqual(['pages/goodDetail/notice/notice', 'pages/erTabr/noticeDetail/noticeDetail'])
     expect(app.top().query).toEqual({ id: '30' })
   })
+})
 
-  it('asks again on each showing and replaces the rows', async () => {
-    const app = await openApp(NOTICE_LIST)
-    await app.tap('系统维护公告')
+describe.each([
+  { route: NOTICE_LIST, path: '/system/announce/announce_list', row: '.notice-row', rows: 4, open: '系统维护公告', label: '公告列表' },
+  { route: HELP_LIST, path: '/system/Announce/help_center', row: '.help-row', rows: 5, open: '忘记登录密码怎么办？', label: '使用帮助' },
+])('$label on each showing', ({ route, path, row, rows, open, label }) => {
+  /** Opens the list, then one row's detail, so that Back shows the list again. */
+  async function openOneRow(): Promise<TestApp> {
+    const app = await openApp(route)
+    expect(app.page().querySelectorAll(row)).toHaveLength(rows)
+    await app.tap(open)
     expect(app.stack()).toHaveLength(2)
-    answerWith(app.backend, '/system/announce/announce_list', ok({ data: [{ id: 9, name: '新公告', create_time: '2025-02-01', img: '' }] }))
+    return app
+  }
+
+  it('asks again and replaces the rows', async () => {
+    const app = await openOneRow()
+    answerWith(app.backend, path, ok({ data: [{ id: 9, name: '新条目', create_time: '2025-02-01', img: '' }] }))
     await navigateBack()
     await app.settle()
-    expect(app.sent('/system/announce/announce_list')).toHaveLength(2)
-    expect(app.page().querySelectorAll('.notice-row')).toHaveLength(1)
-    expect(app.text()).toContain('新公告')
+    expect(app.sent(path)).toHaveLength(2)
+    expect(app.page().querySelectorAll(row)).toHaveLength(1)
+    expect(app.text()).toContain('新条目')
   })
 
   it.each([
-    ['a refusal', (b: Backend) => b.setSwitch('/system/announce/announce_list', 'refuse', '暂无公告')],
-    ['a transport failure', (b: Backend) => b.setSwitch('/system/announce/announce_list', 'transportError')],
+    ['a refusal', (b: Backend) => b.setSwitch(path, 'refuse', '暂无内容')],
+    ['a transport failure', (b: Backend) => b.setSwitch(path, 'transportError')],
   ])('%s shows nothing and keeps the rows shown before', async (_name, misbehave) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const app = await openApp(NOTICE_LIST)
-    await app.tap('系统维护公告')
-    expect(app.stack()).toHaveLength(2)
+    const app = await openOneRow()
     misbehave(app.backend)
     await navigateBack()
     await app.settle()
-    expect(app.page().querySelectorAll('.notice-row')).toHaveLength(4)
+    expect(app.sent(path)).toHaveLength(2)
+    expect(app.page().querySelectorAll(row)).toHaveLength(rows)
     expect(app.platform.prompts.messages).toEqual([])
-    expect(log.mock.calls.some((call) => String(call[0]).includes('公告列表 failed'))).toBe(true)
+    expect(log.mock.calls.some((call) => String(call[0]).includes(`${label} failed`))).toBe(true)
+  })
+})
+
+describe('notice and help detail', () => {
+  it.each([
+    [`${NOTICE_DETAIL}?id=31`, '公告详情', '关于2025年春节期间认养配送安排的公告', '2025-01-20 09:30:00', '停发时间', '.notice-html img', FIT],
+    // Articles show as they come: their pictures keep their own width.
+    [`${HELP_DETAIL}?id=1`, '问题详情', '如何认养一头牛羊？', '2024-11-02 10:00:00', '在首页“认养”中选择心仪的牛羊', '.help-html img', null],
+  ])('%s shows its header, then the title, the time and the body', async (route, header, name, time, body, img, style) => {
+    const app = await openApp(route)
+    const text = app.text()
+    const at = [header, name, time, body].map((part) => text.indexOf(part))
+    expect(at[0]).toBe(0)
+    // In this order, each one present.
+    expect(at.every((place, n) => n === 0 || place > at[n - 1]!)).toBe(true)
+    expect(app.page().querySelector(img)?.getAttribute('style') ?? null).toBe(style)
   })
 })
 
 describe('notice detail', () => {
-  it('shows the title, the time and the body with its pictures fitted', async () => {
+  it('a notice without url shows no download line; its pictures are the body\'s own', async () => {
     const app = await openApp(`${NOTICE_DETAIL}?id=31`)
-    expect(app.text()).toContain('公告详情')
-    expect(app.text()).toContain('关于2025年春节期间认养配送安排的公告')
-    expect(app.text()).toContain('2025-01-20 09:30:00')
-    expect(app.text()).toContain('停发时间')
-    const img = app.page().querySelector('.notice-html img')
-    expect(img?.getAttribute('style')).toBe(FIT)
-    expect(img?.getAttribute('src')).toBe('/static/fixtures/support/notice-pasture.svg')
+    expect(app.page().querySelector('.notice-html img')?.getAttribute('src')).toBe('/static/fixtures/support/notice-pasture.svg')
     expect(app.text()).not.toContain('APP下载链接')
   })
 
@@ -169,15 +180,6 @@ describe('help list and detail', () => {
   it('an empty help list shows only the header', async () => {
     const app = await openApp(HELP_LIST, { prepare: (b) => answerWith(b, '/system/Announce/help_center', ok({ data: [] })) })
     expect(app.text()).toBe('使用帮助')
-  })
-
-  it('shows the article as it comes: its pictures keep their own width', async () => {
-    const app = await openApp(`${HELP_DETAIL}?id=1`)
-    expect(app.text()).toContain('问题详情')
-    expect(app.text()).toContain('如何认养一头牛羊？')
-    expect(app.text()).toContain('2024-11-02 10:00:00')
-    expect(app.text()).toContain('在首页“认养”中选择心仪的牛羊')
-    expect(app.page().querySelector('.help-html img')?.hasAttribute('style')).toBe(false)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { back, navigateTo } from '@/platform/nav/navigator'
 import { pictureFile } from '@/platform/picturesDouble'
 import { openApp, type TestApp } from '../helpers/app'
+import { answerWith, inputByPlaceholder, typeByPlaceholder } from './pageHelpers'
 import type { Backend } from '../../dev-backend/backend'
 import { DEV_SMS_CODE } from '../../dev-backend/handlers/session'
 import { storedUploads } from '../../dev-backend/handlers/upload'
@@ -14,42 +15,15 @@ const CONF = '/system/basic/conf'
 const UPLOAD = 'system/basic/postUploadOne'
 const NEW_MOBILE = '13700137000'
 
-/** Makes the configuration answer with this body instead of the fixture. */
-function confAnswers(backend: Backend, body: unknown): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) => {
-    if (req.path !== CONF) return handle(req)
-    backend.requests.push(req)
-    return Promise.resolve({ kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) })
-  }
-}
-
-/** The top page's element (the helper types it loosely). */
-function root(app: TestApp): HTMLElement {
-  return app.page()
-}
-
-function input(app: TestApp, placeholder: string): HTMLInputElement | null {
-  return root(app).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-}
-
-async function type(app: TestApp, placeholder: string, value: string): Promise<void> {
-  const el = input(app, placeholder)
-  if (!el) throw new Error(`no input ${placeholder}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.settle()
-}
-
 async function tick(app: TestApp): Promise<void> {
-  root(app).querySelector<HTMLElement>('.agreement [role="checkbox"]')?.click()
+  app.page().querySelector<HTMLElement>('.agreement [role="checkbox"]')?.click()
   await app.settle()
 }
 
 /** Uploads one picture through the placeholder of a side ("front-side" or "back-side"). */
 async function upload(app: TestApp, side: 'front-side' | 'back-side', name = `${side}.png`): Promise<void> {
   app.platform.pictures.chooseAnswers.push([pictureFile(name)])
-  root(app).querySelector<HTMLElement>(`.${side} [data-picture="add"]`)?.click()
+  app.page().querySelector<HTMLElement>(`.${side} [data-picture="add"]`)?.click()
   await app.settle()
 }
 
@@ -63,7 +37,7 @@ async function fillRegistration(app: TestApp, fields: Partial<Record<string, str
     请输入你的身份证号: '11010519491231002X',
     ...fields,
   }
-  for (const [placeholder, value] of Object.entries(values)) if (value !== undefined) await type(app, placeholder, value)
+  for (const [placeholder, value] of Object.entries(values)) if (value !== undefined) await typeByPlaceholder(app, placeholder, value)
 }
 
 /** The ids the backend gave the uploads, oldest first. */
@@ -75,15 +49,15 @@ describe('registration page', () => {
   it('draws its header, the fields in order and the agreement line, without a back arrow', async () => {
     const app = await openApp(REGISTER)
     expect(app.text()).toMatch(/^Verdanth\s*新用户注册.*请上传身份证正面照片.*请上传身份证反面照片.*注册\s*已有账号？\s*去登录\s*我已阅读并同意\s*《用户隐私协议》$/)
-    const placeholders = Array.from(root(app).querySelectorAll('input')).map((el) => el.getAttribute('placeholder'))
+    const placeholders = Array.from(app.page().querySelectorAll('input')).map((el) => el.getAttribute('placeholder'))
     expect(placeholders).toEqual(['请输入手机号', '请输入验证码', '请输入登录密码', '请再次确定登录密码', '请输入邀请码', '请输入你的真实姓名', '请输入你的身份证号'])
-    expect(input(app, '请输入登录密码')?.type).toBe('password')
-    expect(input(app, '请再次确定登录密码')?.type).toBe('password')
-    expect(input(app, '请输入邀请码')?.getAttribute('inputmode')).toBe('numeric')
-    expect(root(app).querySelector('[aria-label="返回"]')).toBeNull()
+    expect(inputByPlaceholder(app, '请输入登录密码')?.type).toBe('password')
+    expect(inputByPlaceholder(app, '请再次确定登录密码')?.type).toBe('password')
+    expect(inputByPlaceholder(app, '请输入邀请码')?.getAttribute('inputmode')).toBe('numeric')
+    expect(app.page().querySelector('[aria-label="返回"]')).toBeNull()
     // No photo yet: only the placeholders.
-    expect(root(app).querySelectorAll('[data-picture="held"]')).toHaveLength(0)
-    expect(root(app).querySelectorAll('[data-picture="add"]')).toHaveLength(2)
+    expect(app.page().querySelectorAll('[data-picture="held"]')).toHaveLength(0)
+    expect(app.page().querySelectorAll('[data-picture="add"]')).toHaveLength(2)
   })
 
   it('asks the configuration with the one-field body and no header, on each showing', async () => {
@@ -112,7 +86,7 @@ describe('registration page', () => {
 
   it('registers with the fields in order and the upload ids, then returns to the login page as it was, not logged in', async () => {
     const app = await openApp(LOGIN)
-    await type(app, '请输入手机号', '13800138000')
+    await typeByPlaceholder(app, '请输入手机号', '13800138000')
     await app.tap('去注册')
     expect(app.stack()).toEqual(['pages/login/login', 'pages/login/register/register'])
     await fillRegistration(app)
@@ -147,7 +121,7 @@ describe('registration page', () => {
     expect(app.sent('member/login/register')).toHaveLength(1)
     await app.settle(1)
     expect(app.stack()).toEqual(['pages/login/login'])
-    expect(input(app, '请输入手机号')?.value).toBe('13800138000')
+    expect(inputByPlaceholder(app, '请输入手机号')?.value).toBe('13800138000')
     expect(app.platform.storage.getItem('token')).toBeNull()
   })
 
@@ -155,9 +129,9 @@ describe('registration page', () => {
     const app = await openApp(REGISTER)
     await upload(app, 'front-side', 'first.png')
     await upload(app, 'front-side', 'second.png')
-    const held = root(app).querySelectorAll<HTMLImageElement>('.front-side [data-picture="held"]')
+    const held = app.page().querySelectorAll<HTMLImageElement>('.front-side [data-picture="held"]')
     expect(held).toHaveLength(1)
-    expect(root(app).querySelectorAll('.back-side [data-picture="held"]')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.back-side [data-picture="held"]')).toHaveLength(0)
     held[0]?.click()
     expect(app.platform.pictures.previews).toEqual([{ urls: [held[0]?.getAttribute('src')], start: 0, longPressItems: [] }])
     expect(app.sent(UPLOAD).map((r) => r.headers.authorization)).toEqual(['', ''])
@@ -170,19 +144,40 @@ describe('registration page', () => {
     expect(body?.id_backend).toBe('')
   })
 
-  it('shows the backend refusal without icon and keeps every field, ready for another try', async () => {
+  // The page checks nothing itself: every field goes as typed and the backend judges it.
+  it.each([
+    ['two different passwords', '请再次确定登录密码', 'qloginpass', 'other123', '两次输入的密码不一致'],
+    ['an identity number one character too long', '请输入你的身份证号', 'id_card', '11010519491231002X9', '请输入正确的身份证号'],
+  ])('with %s shows the backend refusal without icon and keeps every field, ready for another try', async (_what, placeholder, field, value, refusal) => {
     const app = await openApp(REGISTER)
-    await fillRegistration(app, { 请再次确定登录密码: 'other123' })
+    await fillRegistration(app, { [placeholder]: value })
     await app.tap('获取验证码')
+    await upload(app, 'front-side')
+    await upload(app, 'back-side')
     await tick(app)
     await app.tap('注册')
-    expect(app.platform.prompts.current).toMatchObject({ title: '两次输入的密码不一致', icon: 'none' })
+    expect(app.sent('member/login/register')[0]?.body).toMatchObject({ [field]: value })
+    expect(app.platform.prompts.current).toMatchObject({ title: refusal, icon: 'none' })
     await app.settle(1500)
     expect(app.stack()).toEqual(['pages/login/register/register'])
-    expect(input(app, '请输入你的身份证号')?.value).toBe('11010519491231002X')
-    expect(input(app, '请再次确定登录密码')?.value).toBe('other123')
+    expect(inputByPlaceholder(app, placeholder)?.value).toBe(value)
+    expect(inputByPlaceholder(app, '请输入你的真实姓名')?.value).toBe('陈青禾')
+    expect(app.page().querySelectorAll('[data-picture="held"]')).toHaveLength(2)
     await app.tap('注册')
     expect(app.sent('member/login/register')).toHaveLength(2)
+  })
+
+  it('empties a side whose upload is refused: its photo goes and its id goes out empty', async () => {
+    const app = await openApp(REGISTER)
+    await upload(app, 'front-side')
+    app.backend.setSwitch(UPLOAD, 'refuse', '图片过大')
+    await upload(app, 'front-side')
+    expect(app.page().querySelectorAll('.front-side [data-picture="held"]')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.front-side [data-picture="add"]')).toHaveLength(1)
+    expect(app.platform.prompts.messages).toEqual([])
+    await tick(app)
+    await app.tap('注册')
+    expect(app.sent('member/login/register')[0]?.body.id_frontend).toBe('')
   })
 
   it('says nothing on a transport failure and unlocks the button', async () => {
@@ -211,8 +206,8 @@ describe('registration page', () => {
     ['2', 2, false],
   ])('with check_switch_1 %s the invitation input shows: %s', async (_what, stored, shown) => {
     const app = await openApp(REGISTER, { storage: stored === undefined ? {} : { check_switch_1: stored } })
-    expect(input(app, '请输入邀请码') !== null).toBe(shown)
-    if (shown) await type(app, '请输入邀请码', 'QH10086')
+    expect(inputByPlaceholder(app, '请输入邀请码') !== null).toBe(shown)
+    if (shown) await typeByPlaceholder(app, '请输入邀请码', 'QH10086')
     await tick(app)
     await app.tap('注册')
     expect(app.sent('member/login/register')[0]?.body.regcode).toBe(shown ? 'QH10086' : '')
@@ -220,13 +215,13 @@ describe('registration page', () => {
 
   it('reads the switch again on each showing: a code typed before it turned 1 is not sent', async () => {
     const app = await openApp(REGISTER)
-    await type(app, '请输入邀请码', '10086')
+    await typeByPlaceholder(app, '请输入邀请码', '10086')
     await navigateTo(AGREEMENT + '?num=1')
     await app.settle()
     app.platform.storage.setItem('check_switch_1', '1')
     await back()
     await app.settle()
-    expect(input(app, '请输入邀请码')).toBeNull()
+    expect(inputByPlaceholder(app, '请输入邀请码')).toBeNull()
     await tick(app)
     await app.tap('注册')
     expect(app.sent('member/login/register')[0]?.body.regcode).toBe('')
@@ -234,13 +229,13 @@ describe('registration page', () => {
 
   it('opens the agreement popup with the agreement as it comes; a tap outside or Back closes it', async () => {
     const rule = '<p>协议正文</p><IMG src="/static/fixtures/agreement-banner.png">'
-    const app = await openApp(REGISTER, { prepare: (b) => confAnswers(b, { code: 0, msg: '未测试', data: { register_rule: rule } }) })
+    const app = await openApp(REGISTER, { prepare: (b) => answerWith(b, CONF, { code: 0, msg: '未测试', data: { register_rule: rule } }) })
     await app.tap('《用户隐私协议》')
-    const popup = root(app).querySelector('.agreement-popup')
+    const popup = app.page().querySelector('.agreement-popup')
     expect(popup?.textContent).toContain('协议正文')
     expect(popup?.querySelector('img')?.hasAttribute('style')).toBe(false)
     expect(app.top().overlays).toHaveLength(1)
-    root(app).querySelector<HTMLElement>('.van-overlay')?.click()
+    app.page().querySelector<HTMLElement>('.van-overlay')?.click()
     await app.settle()
     expect(app.top().overlays).toHaveLength(0)
 
@@ -255,7 +250,7 @@ describe('registration page', () => {
   it('opens an empty popup when the configuration is not answered', async () => {
     const app = await openApp(REGISTER, { prepare: (b) => b.setSwitch(CONF, 'transportError') })
     await app.tap('《用户隐私协议》')
-    expect(root(app).querySelector('.agreement-popup .rich-text')?.innerHTML).toBe('')
+    expect(app.page().querySelector('.agreement-popup .rich-text')?.innerHTML).toBe('')
     expect(app.platform.prompts.messages).toEqual([])
   })
 
@@ -273,7 +268,7 @@ describe('code button on the registration and reset pages', () => {
     [FORGET, 'forget', '13800138000'],
   ])('%s asks a code of type %s without a token, and 200 counts as sent', async (route, kind, mobile) => {
     const app = await openApp(route, { storage: { token: 'T1' } })
-    await type(app, '请输入手机号', mobile)
+    await typeByPlaceholder(app, '请输入手机号', mobile)
     await app.tap('获取验证码')
     const [req] = app.sent('system/sms/send_sms')
     expect(req?.bodyText).toBe(JSON.stringify({ mobile, type: kind }))
@@ -288,11 +283,11 @@ describe('password reset page', () => {
     const app = await openApp(LOGIN)
     await app.tap('忘记密码？')
     expect(app.text()).toMatch(/^找回密码.*获取验证码\s*确定$/)
-    const placeholders = Array.from(root(app).querySelectorAll('input')).map((el) => el.getAttribute('placeholder'))
+    const placeholders = Array.from(app.page().querySelectorAll('input')).map((el) => el.getAttribute('placeholder'))
     expect(placeholders).toEqual(['请输入手机号', '请输入验证码', '请输入新的密码', '请再次输入新的密码'])
-    expect(input(app, '请输入新的密码')?.type).toBe('password')
-    expect(input(app, '请再次输入新的密码')?.type).toBe('password')
-    root(app).querySelector<HTMLElement>('[aria-label="返回"]')?.click()
+    expect(inputByPlaceholder(app, '请输入新的密码')?.type).toBe('password')
+    expect(inputByPlaceholder(app, '请再次输入新的密码')?.type).toBe('password')
+    app.page().querySelector<HTMLElement>('[aria-label="返回"]')?.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/login/login'])
   })
@@ -300,11 +295,11 @@ describe('password reset page', () => {
   it('sends the reset at once with the fields in order, then goes back after 1500 ms; the new password logs in', async () => {
     const app = await openApp(LOGIN)
     await app.tap('忘记密码？')
-    await type(app, '请输入手机号', '13800138000')
+    await typeByPlaceholder(app, '请输入手机号', '13800138000')
     await app.tap('获取验证码')
-    await type(app, '请输入验证码', DEV_SMS_CODE)
-    await type(app, '请输入新的密码', 'new-pass-1')
-    await type(app, '请再次输入新的密码', 'new-pass-1')
+    await typeByPlaceholder(app, '请输入验证码', DEV_SMS_CODE)
+    await typeByPlaceholder(app, '请输入新的密码', 'new-pass-1')
+    await typeByPlaceholder(app, '请再次输入新的密码', 'new-pass-1')
     await app.tap('确定')
     const [req] = app.sent('member/login/forgetPass')
     expect(req?.rawPath).toBe('/member/login/forgetPass')
@@ -318,8 +313,8 @@ describe('password reset page', () => {
     expect(app.stack()).toEqual(['pages/login/login'])
 
     await tick(app)
-    await type(app, '请输入手机号', '13800138000')
-    await type(app, '请输入登录密码', 'new-pass-1')
+    await typeByPlaceholder(app, '请输入手机号', '13800138000')
+    await typeByPlaceholder(app, '请输入登录密码', 'new-pass-1')
     await app.tap('登录')
     expect(app.platform.prompts.current).toMatchObject({ title: '登录成功', icon: 'success' })
   })
@@ -329,13 +324,13 @@ describe('password reset page', () => {
     ['a transport failure', 'transportError', []],
   ] as const)('after %s the page stays with its fields and the button unlocks', async (_what, mode, messages) => {
     const app = await openApp(FORGET, { prepare: (b) => b.setSwitch('member/login/forgetPass', mode, '验证码错误') })
-    await type(app, '请输入手机号', '13800138000')
-    await type(app, '请输入新的密码', 'x1')
+    await typeByPlaceholder(app, '请输入手机号', '13800138000')
+    await typeByPlaceholder(app, '请输入新的密码', 'x1')
     await app.tap('确定')
     expect(app.platform.prompts.messages).toMatchObject(messages)
     await app.settle(1500)
     expect(app.stack()).toEqual(['pages/login/forgetPassword/forgetPassword'])
-    expect(input(app, '请输入新的密码')?.value).toBe('x1')
+    expect(inputByPlaceholder(app, '请输入新的密码')?.value).toBe('x1')
     await app.tap('确定')
     expect(app.sent('member/login/forgetPass')).toHaveLength(2)
   })
@@ -353,22 +348,22 @@ describe('agreement page', () => {
     ['no num', '', '隐私政策', false],
     ['num=abc', '?num=abc', '隐私政策', false],
   ])('with %s shows %s, fitted: %s', async (_what, query, text, fitted) => {
-    const app = await openApp(AGREEMENT + query, { prepare: (b) => confAnswers(b, { code: 1, msg: 'ok', data: config }) })
+    const app = await openApp(AGREEMENT + query, { prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: config }) })
     const [req] = app.sent(CONF)
     expect(req?.bodyText).toBe('{"Authorization":""}')
     expect(req?.headers.authorization).toBeUndefined()
     expect(app.text()).toBe(text)
-    const img = root(app).querySelector('img')
+    const img = app.page().querySelector('img')
     if (fitted) expect(img?.getAttribute('style')).toBe('max-width:100%;height:auto;display:block')
     else {
       expect(img?.hasAttribute('style')).toBe(false)
       expect(img?.getAttribute('width')).toBe('900')
     }
-    expect(root(app).querySelector('header')).toBeNull()
+    expect(app.page().querySelector('header')).toBeNull()
   })
 
   it.each([
-    ['without register_rule, even for the privacy policy', (b: Backend) => confAnswers(b, { code: 1, data: { privacy_policy: '<p>隐私政策</p>' } })],
+    ['without register_rule, even for the privacy policy', (b: Backend) => answerWith(b, CONF, { code: 1, data: { privacy_policy: '<p>隐私政策</p>' } })],
     ['when the configuration fails in transport', (b: Backend) => b.setSwitch(CONF, 'transportError')],
   ])('stays blank %s', async (_what, prepare) => {
     const app = await openApp(AGREEMENT + '?num=2', { prepare })

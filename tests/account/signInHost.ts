@@ -17,26 +17,22 @@ interface HostState {
   profileStep: ProfileErrorStep
 }
 
-export const host = reactive<HostState>({
-  sms: { type: 'login', successCode: 1, sendToken: false, phone: '' },
-  loginShow: false,
-  loginTarget: 'memberTab',
-  payShow: false,
-  payCancel: true,
-  profileMsg: '',
-  profileStep: 'memberTab',
-})
-
-export function resetHost(): void {
-  Object.assign(host, {
-    sms: { type: 'login', successCode: 1, sendToken: false, phone: '' } satisfies HostState['sms'],
+function initialHost(): HostState {
+  return {
+    sms: { type: 'login', successCode: 1, sendToken: false, phone: '' },
     loginShow: false,
     loginTarget: 'memberTab',
     payShow: false,
     payCancel: true,
     profileMsg: '',
     profileStep: 'memberTab',
-  })
+  }
+}
+
+export const host = reactive<HostState>(initialHost())
+
+export function resetHost(): void {
+  Object.assign(host, initialHost())
 }
 
 export const HostPage = defineComponent({

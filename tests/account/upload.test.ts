@@ -4,6 +4,7 @@ import { pictureFile } from '@/platform/picturesDouble'
 import { requestCounters } from '@/shell/request'
 import { PictureUpload, type CameraPhoto, type OnePicture, type OnePictureOptions, type SeveralPictures } from '@/widgets/upload'
 import { openApp, type TestApp } from '../helpers/app'
+import { answerWith } from './pageHelpers'
 import type { Backend, BackendOutcome } from '../../dev-backend/backend'
 
 const UPLOAD = 'system/basic/postUploadOne'
@@ -29,8 +30,8 @@ async function openUploads(options: { storage?: Record<string, unknown>; one?: O
   return { app, held }
 }
 
-function json(body: unknown, status = 200): BackendOutcome {
-  return { kind: 'answer', status, contentType: 'application/json', text: JSON.stringify(body) }
+function json(body: unknown): BackendOutcome {
+  return { kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) }
 }
 
 /** Upload answers that the test releases one by one, by the uploaded file's name. */
@@ -43,12 +44,6 @@ function heldAnswers(backend: Backend): Map<string, (outcome: BackendOutcome) =>
     return new Promise((resolve) => waiting.set(req.files[0]?.filename ?? '', resolve))
   }
   return waiting
-}
-
-/** Every upload answers with this outcome. */
-function uploadsAnswer(backend: Backend, outcome: BackendOutcome): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) => (req.path === '/system/basic/postuploadone' ? (backend.requests.push(req), Promise.resolve(outcome)) : handle(req))
 }
 
 const files = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => pictureFile(`${prefix}${i + 1}.png`))
@@ -130,7 +125,7 @@ describe('one picture', () => {
   })
 
   it('uses an answer with an error status whose body is JSON like any other', async () => {
-    const { held, app } = await openUploads({ prepare: (b) => uploadsAnswer(b, json({ path: '/x.png', id: '77' }, 500)) })
+    const { held, app } = await openUploads({ prepare: (b) => answerWith(b, UPLOAD, { path: '/x.png', id: '77' }, 500) })
     app.platform.pictures.chooseAnswers.push([pictureFile()])
     await held.one.choose()
     expect([held.one.path.value, held.one.id.value]).toEqual(['/x.png', '77'])
@@ -138,6 +133,7 @@ describe('one picture', () => {
 
   const failures: [string, (b: Backend) => void, boolean][] = [
     ['a refusal holding neither path nor id', (b) => b.setSwitch(UPLOAD, 'refuse', '上传失败'), true],
+    ['a JSON answer that is not a record', (b) => answerWith(b, UPLOAD, '上传失败'), true],
     ['an answer that is not JSON', (b) => b.setSwitch(UPLOAD, 'nonJson'), false],
     ['a transport failure', (b) => b.setSwitch(UPLOAD, 'transportError'), false],
   ]

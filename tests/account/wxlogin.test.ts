@@ -150,6 +150,21 @@ describe('mini-program login page', () => {
     expect(app.platform.prompts.messages).toEqual([])
   })
 
+  it('a transport failure of the login request shows nothing, hides the loading and leaves 保存 usable', async () => {
+    const { app } = await openWx((backend) => backend.setSwitch('/api/user/login', 'transportError'))
+    await openSheet(app)
+    await enterNickname(app, '牧场访客')
+    await save(app)
+    expect(app.sent('api/user/login')).toHaveLength(1)
+    expect(app.platform.prompts.messages).toEqual([])
+    expect(app.platform.prompts.loading).toBeNull()
+    expect(app.platform.storage.getItem('login_token')).toBeNull()
+    await app.settle(3000)
+    expect(app.stack().at(-1)).toBe('pages/wxlogin/wxlogin')
+    await save(app)
+    expect(app.sent('api/user/login')).toHaveLength(2)
+  })
+
   it('a picture that cannot be converted writes one error line and keeps the avatar', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { app, mini } = await openWx()
