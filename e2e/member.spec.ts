@@ -87,6 +87,16 @@ test('settings: logout keeps the switches and starts over as a guest', async ({ 
   await page.screenshot({ path: 'screenshots/trade-password.png', fullPage: true })
   await password.getByRole('button', { name: '返回' }).click()
 
+  // Cancellation asks in the page's own modal; cancelling it keeps the member signed in.
+  await settings.getByText('账户注销').click()
+  const cancel = settings.locator('.cancel-prompt')
+  await expect(cancel).toContainText('请再次确认是否注销。')
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await page.screenshot({ path: 'screenshots/settings-cancel-prompt.png' })
+  await cancel.getByRole('button', { name: '取消' }).click()
+  await expect(cancel).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('"T2"')
+
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   const stored = await page.evaluate(() => ['token', 'usernumber', 'userid', 'regcode', 'team', 'znum', 'check_switch_1'].map((k) => localStorage.getItem(k)))

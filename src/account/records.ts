@@ -46,6 +46,22 @@ export const REALNAME_ROUTE = '/pages/market/realname'
 export const MY_ADOPTIONS_ROUTE = '/pages/user/myadopt/myadopt'
 export const EQUITY_MESSAGE = '功能开发中，敬请期待！'
 
+/**
+ * A grid entry with its picture that opens `route`: gated and shown with check_switch_1 0
+ * unless `more` says otherwise.
+ */
+function cell(group: MenuGroup, label: string, route: string, picture: string, more: Partial<MenuEntry> = {}): MenuEntry {
+  return { group, label, action: open(route), shows: CS1_ZERO, gated: true, icon: pic(picture), ...more }
+}
+const order = (label: string, goal: 1 | 2 | 3 | 4, picture: string): MenuEntry =>
+  ({ group: 'orders', label, action: { kind: 'order', goal }, shows: ORDERS, gated: true, icon: pic(picture) })
+const trade = (row: number, label: string, route: string, picture: string, gated: boolean): MenuEntry =>
+  cell('trading', label, route, picture, { shows: TRADING, gated, row })
+const tool = (label: string, route: string, picture: string, more: Partial<MenuEntry> = {}): MenuEntry => cell('tools', label, route, picture, more)
+const system = (row: number, label: string, route: string, picture: string, more: Partial<MenuEntry> = {}): MenuEntry =>
+  cell('system', label, route, picture, { shows: ALWAYS, row, ...more })
+const FREE = { gated: false } as const
+
 /** The member centre's entries in screen order. */
 export const MemberCentreMenu: readonly MenuEntry[] = [
   { group: 'header', label: '我的', action: { kind: 'none' }, shows: ALWAYS, gated: true },
@@ -65,40 +81,40 @@ export const MemberCentreMenu: readonly MenuEntry[] = [
 
   { group: 'vip', label: '查看详情', action: open('/pages/erTabr/vip/vip'), shows: { kind: 'zongkai', member: 'bevip', value: 0 }, gated: true },
 
-  { group: 'orders', label: '全部', action: { kind: 'order', goal: 1 }, shows: ORDERS, gated: true, icon: pic('order-all') },
-  { group: 'orders', label: '待付款', action: { kind: 'order', goal: 2 }, shows: ORDERS, gated: true, icon: pic('order-unpaid') },
-  { group: 'orders', label: '已认养', action: { kind: 'order', goal: 3 }, shows: ORDERS, gated: true, icon: pic('order-adopted') },
-  { group: 'orders', label: '已出栏', action: { kind: 'order', goal: 4 }, shows: ORDERS, gated: true, icon: pic('order-harvested') },
+  order('全部', 1, 'order-all'),
+  order('待付款', 2, 'order-unpaid'),
+  order('已认养', 3, 'order-adopted'),
+  order('已出栏', 4, 'order-harvested'),
 
-  { group: 'trading', label: '转让市场', action: open('/pages/market/transference'), shows: TRADING, gated: false, icon: pic('trade-transfer'), row: 1 },
-  { group: 'trading', label: '我的售卖', action: open('/pages/market/manage'), shows: TRADING, gated: false, icon: pic('trade-sell'), row: 1 },
-  { group: 'trading', label: '我的买入', action: open('/pages/market/wantorder'), shows: TRADING, gated: true, icon: pic('trade-buy'), row: 1 },
-  { group: 'trading', label: '求购市场', action: open('/pages/market/qiugou'), shows: TRADING, gated: false, icon: pic('trade-qiugou'), row: 2 },
-  { group: 'trading', label: '我要求购', action: open('/pages/market/qmanage'), shows: TRADING, gated: false, icon: pic('trade-want'), row: 2 },
-  { group: 'trading', label: '我的接单', action: open('/pages/market/applyOrder'), shows: TRADING, gated: true, icon: pic('trade-take'), row: 2 },
+  trade(1, '转让市场', '/pages/market/transference', 'trade-transfer', false),
+  trade(1, '我的售卖', '/pages/market/manage', 'trade-sell', false),
+  trade(1, '我的买入', '/pages/market/wantorder', 'trade-buy', true),
+  trade(2, '求购市场', '/pages/market/qiugou', 'trade-qiugou', false),
+  trade(2, '我要求购', '/pages/market/qmanage', 'trade-want', false),
+  trade(2, '我的接单', '/pages/market/applyOrder', 'trade-take', true),
 
-  { group: 'tools', label: '商城订单', action: open('/pages/order/goodOrder/goodOrder'), shows: CS1_ZERO_OR_ONE, gated: true, icon: pic('tool-mallorder') },
-  { group: 'tools', label: '邀请好友', action: open('/pages/user/invite/invite'), shows: CS1_ZERO_OR_ONE, gated: false, icon: pic('tool-invite') },
-  { group: 'tools', label: '我的合同', action: open('/pages/user/contract/contract'), shows: CS1_ZERO, gated: true, icon: pic('tool-contract') },
-  { group: 'tools', label: '我的背包', action: open('/pages/user/knapsack/knapsack'), shows: CS1_ZERO, gated: true, icon: pic('tool-knapsack') },
-  { group: 'tools', label: '我的地址', action: open('/pages/user/myaddress/myaddress'), shows: ALWAYS, gated: true, icon: pic('tool-address') },
-  { group: 'tools', label: '认养证书', action: open('/pages/user/certificate/certificate'), shows: CS1_ZERO, gated: true, icon: pic('tool-certificate') },
-  { group: 'tools', label: '我的卖出', action: open('/pages/user/buyout/buyout'), shows: CS1_ZERO, gated: true, icon: pic('tool-sold') },
-  { group: 'tools', label: '我的借养', action: open('/pages/user/lend/lend'), shows: CS1_ZERO, gated: true, icon: pic('tool-lend') },
+  tool('商城订单', '/pages/order/goodOrder/goodOrder', 'tool-mallorder', { shows: CS1_ZERO_OR_ONE }),
+  tool('邀请好友', '/pages/user/invite/invite', 'tool-invite', { shows: CS1_ZERO_OR_ONE, ...FREE }),
+  tool('我的合同', '/pages/user/contract/contract', 'tool-contract'),
+  tool('我的背包', '/pages/user/knapsack/knapsack', 'tool-knapsack'),
+  tool('我的地址', '/pages/user/myaddress/myaddress', 'tool-address', { shows: ALWAYS }),
+  tool('认养证书', '/pages/user/certificate/certificate', 'tool-certificate'),
+  tool('我的卖出', '/pages/user/buyout/buyout', 'tool-sold'),
+  tool('我的借养', '/pages/user/lend/lend', 'tool-lend'),
   { group: 'tools', label: '股权积分', action: { kind: 'message', text: EQUITY_MESSAGE }, shows: CS1_ZERO, gated: false, icon: pic('tool-equity') },
-  { group: 'tools', label: '消费助农', action: open('/pages/market/kaidian'), shows: CS1_ZERO, gated: true, icon: pic('tool-farmaid') },
-  { group: 'tools', label: '助农订单', action: open('/pages/order/goodOrder/storeorder'), shows: CS1_ZERO, gated: true, icon: pic('tool-storeorder') },
-  { group: 'tools', label: '分红订单', action: open('/pages/market/fenhongorder'), shows: CS1_ZERO, gated: true, icon: pic('tool-dividend') },
-  { group: 'tools', label: '我的店铺', action: open('/pages/myself/mystore'), shows: CS1_ZERO, gated: true, icon: pic('tool-mystore') },
-  { group: 'tools', label: '礼品卡', action: open('/pages/myself/Giftcard'), shows: CS1_ZERO, gated: true, icon: pic('tool-giftcard') },
-  { group: 'tools', label: '任务中心', action: open('/pages/myself/TaskCenter'), shows: CS1_ZERO, gated: true, icon: pic('tool-task') },
-  { group: 'tools', label: '福利订单', action: open('/pages/order/goodOrder/fuliorder'), shows: CS1_ZERO, gated: true, icon: pic('tool-welfare') },
+  tool('消费助农', '/pages/market/kaidian', 'tool-farmaid'),
+  tool('助农订单', '/pages/order/goodOrder/storeorder', 'tool-storeorder'),
+  tool('分红订单', '/pages/market/fenhongorder', 'tool-dividend'),
+  tool('我的店铺', '/pages/myself/mystore', 'tool-mystore'),
+  tool('礼品卡', '/pages/myself/Giftcard', 'tool-giftcard'),
+  tool('任务中心', '/pages/myself/TaskCenter', 'tool-task'),
+  tool('福利订单', '/pages/order/goodOrder/fuliorder', 'tool-welfare'),
 
-  { group: 'system', label: '意见反馈', action: open('/pages/user/feedback/feedback'), shows: ALWAYS, gated: true, icon: pic('sys-feedback'), row: 1 },
-  { group: 'system', label: '联系我们', action: open('/pages/user/contactUS/contactUS'), shows: ALWAYS, gated: true, icon: pic('sys-contact'), row: 1 },
-  { group: 'system', label: '设置', action: open('/pages/user/setting/setting'), shows: ALWAYS, gated: false, icon: pic('sys-setting'), row: 1 },
-  { group: 'system', label: '帮助中心', action: open('/pages/goodDetail/problem/problem'), shows: CS1_ZERO, gated: false, icon: pic('sys-help'), row: 1 },
-  { group: 'system', label: '实名认证', action: open(REALNAME_ROUTE), shows: ALWAYS, gated: true, icon: pic('sys-realname'), row: 2 },
+  system(1, '意见反馈', '/pages/user/feedback/feedback', 'sys-feedback'),
+  system(1, '联系我们', '/pages/user/contactUS/contactUS', 'sys-contact'),
+  system(1, '设置', '/pages/user/setting/setting', 'sys-setting', FREE),
+  system(1, '帮助中心', '/pages/goodDetail/problem/problem', 'sys-help', { shows: CS1_ZERO, ...FREE }),
+  system(2, '实名认证', REALNAME_ROUTE, 'sys-realname'),
 ]
 
 /** Pictures of the member centre that are not entries. */

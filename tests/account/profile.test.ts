@@ -108,17 +108,21 @@ describe('settings page', () => {
     await expectSignedOut(app, before)
   })
 
-  it('"账户注销" asks again; cancel keeps everything, confirm signs out exactly as logout does', async () => {
+  it('"账户注销" asks again in the page\'s own modal; cancel keeps everything, confirm signs out exactly as logout does', async () => {
     const app = await openApp(SETTING, { storage: SIGNED_IN })
-    app.platform.prompts.confirmAnswers.push(false)
     await app.tap('账户注销')
-    expect(app.platform.prompts.confirms).toEqual([{ title: '提示', content: '请再次确认是否注销。' }])
+    expect(dialogOpen(pageOf(app), 'cancel-prompt')).toBe(true)
+    expect(visibleText(pageOf(app).querySelector('.cancel-prompt')!)).toBe('提示 请再次确认是否注销。 取消 确认')
+    expect(app.platform.prompts.confirms).toEqual([])
+    await app.tap('取消', '.cancel-prompt *')
+    await app.settle(400)
+    expect(dialogOpen(pageOf(app), 'cancel-prompt')).toBe(false)
     expect(stored(app, 'token')).toBe('T2')
     expect(app.stack()).toEqual(['pages/user/setting/setting'])
 
     const before = app.requests.length
     await app.tap('点击注销')
-    expect(app.platform.prompts.confirms).toHaveLength(2)
+    await app.tap('确认', '.cancel-prompt *')
     await expectSignedOut(app, before)
   })
 })
