@@ -132,6 +132,24 @@ describe('switches', () => {
   })
 })
 
+describe('fixed answers', () => {
+  it('answer one path with the given body and status instead of its handler, recorded, until cleared', async () => {
+    const backend = createBackend(handlers)
+    backend.setAnswer('//Member/login/login', { code: 0, msg: '账号已冻结' }, 403)
+    expect(json(await backend.handle(post('member/login/login')))).toEqual({ status: 403, body: { code: 0, msg: '账号已冻结' } })
+    expect(backend.requests.map((r) => r.path)).toEqual(['/member/login/login'])
+    backend.clearSwitches()
+    expect(json(await backend.handle(post('/member/login/login', { mobile: '1' })))).toEqual({ status: 200, body: ok({ token: 'tok-1' }, '登录成功') })
+  })
+
+  it('a switch on the same path wins', async () => {
+    const backend = createBackend(handlers)
+    backend.setAnswer('/member/login/login', ok())
+    backend.setSwitch('/member/login/login', 'http500')
+    expect(json(await backend.handle(post('/member/login/login'))).status).toBe(500)
+  })
+})
+
 describe('recording', () => {
   it('records every API request in order, with headers and body text, until reset', async () => {
     const backend = createBackend(handlers)

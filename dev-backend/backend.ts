@@ -16,6 +16,9 @@ export interface Backend {
   requests: DevRequest[]
   /** Makes one path misbehave until cleared; the path in any form or case; null clears. */
   setSwitch(path: string, mode: SwitchMode | null, msg?: string): void
+  /** Makes one path answer this body (and status) instead of its handler, until cleared. */
+  setAnswer(path: string, body: unknown, status?: number): void
+  /** Clears the switches and the fixed answers. */
   clearSwitches(): void
   state: DevState
   /** Clears requests, switches and state. */
@@ -50,6 +53,7 @@ export function createBackend(handlers: Record<string, Handler> = allHandlers): 
   }
 
   const switches = new Map<string, { mode: SwitchMode; msg: string | undefined }>()
+  const fixed = new Map<string, { body: unknown; status: number }>()
   const requests: DevRequest[] = []
   const state = createState()
 
@@ -61,6 +65,8 @@ export function createBackend(handlers: Record<string, Handler> = allHandlers): 
       requests.push(req)
       const switched = switches.get(req.path)
       if (switched) return switchedOutcome(switched.mode, switched.msg)
+      const given = fixed.get(req.path)
+      if (given) return serialize(answer(given.status, given.body))
       const handler = table.get(req.path)
       if (!handler) return serialize(answer(404, refuse('接口不存在')))
       try {
@@ -75,12 +81,17 @@ export function createBackend(handlers: Record<string, Handler> = allHandlers): 
       if (mode === null) switches.delete(key)
       else switches.set(key, { mode, msg })
     },
+    setAnswer(path, body, status = 200) {
+      fixed.set(normalizePath(path), { body, status })
+    },
     clearSwitches() {
       switches.clear()
+      fixed.clear()
     },
     reset() {
       requests.length = 0
       switches.clear()
+      fixed.clear()
       state.reset()
     },
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openWith } from './helpers'
 
 // T2 is handed out by the dev backend from the start: 周牧远, trade password set, two addresses.
 const MEMBER_TOKEN = 'T2'
@@ -10,16 +11,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset')
 })
 
-/** Opens the app at `hash` with exactly these stored values (as the app stores them: JSON). */
-async function openWith(page: Page, hash: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('/#/pages/user/aboutUs/aboutUs')
-  await page.evaluate((values) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, stored)
-  await page.goto(`/#/${hash}`)
-  await page.reload()
-}
 
 const centre = (page: Page) => page.locator('.page-view[data-route="pages/myself/myself"]')
 const list = (page: Page) => page.locator('.page-view[data-route="pages/user/myaddress/myaddress"]')

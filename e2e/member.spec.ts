@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openWith } from './helpers'
 
 // The dev backend hands out T2 from the start: 周牧远, with a trade password and verified.
 const MEMBER_TOKEN = 'T2'
@@ -8,16 +9,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset')
 })
 
-/** Opens the app at `hash` with exactly these stored values (as the app stores them: JSON). */
-async function openWith(page: Page, hash: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('/#/pages/user/aboutUs/aboutUs')
-  await page.evaluate((values) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, stored)
-  await page.goto(`/#/${hash}`)
-  await page.reload()
-}
 
 const centre = (page: Page) => page.locator('.page-view[data-route="pages/myself/myself"]')
 

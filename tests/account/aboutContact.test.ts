@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp } from '../helpers/app'
 import siteConfig from '../../dev-backend/fixtures/siteConfig.json'
-import { answerWith } from './profileHelpers'
 
 const ABOUT = '/pages/user/aboutUs/aboutUs'
 const CONTACT = '/pages/user/contactUS/contactUS'
@@ -22,7 +21,7 @@ describe('about page', () => {
 
   it('does not fit a wide picture of the about text', async () => {
     const app = await openApp(ABOUT, {
-      prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: { about_us: '<p>牧场</p><img src="/static/wide.png" width="1600">' } }),
+      prepare: (b) => b.setAnswer(CONF, { code: 1, msg: 'ok', data: { about_us: '<p>牧场</p><img src="/static/wide.png" width="1600">' } }),
     })
     const img = app.page().querySelector('.about-html img')
     expect(img?.getAttribute('width')).toBe('1600')
@@ -57,7 +56,7 @@ describe('contact page', () => {
   })
 
   it('an answer without the keys leaves the number and the picture empty', async () => {
-    const app = await openApp(CONTACT, { prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: { help_mobile: null } }) })
+    const app = await openApp(CONTACT, { prepare: (b) => b.setAnswer(CONF, { code: 1, msg: 'ok', data: { help_mobile: null } }) })
     expect(app.page().querySelector('.contact-phone')?.textContent).toBe('')
     expect(app.page().querySelector('.contact-code img')).toBeNull()
   })
@@ -100,7 +99,7 @@ describe.each([
   }
 
   it('asks again and shows the new answer', async () => {
-    const app = await showAgain((a) => answerWith(a.backend, CONF, { code: 1, msg: 'ok', data: { about_us: '<p>新的介绍</p>', help_mobile: '400-000-1111' } }))
+    const app = await showAgain((a) => a.backend.setAnswer(CONF, { code: 1, msg: 'ok', data: { about_us: '<p>新的介绍</p>', help_mobile: '400-000-1111' } }))
     expect(app.text()).not.toContain(shownText)
     expect(app.text()).toMatch(route === ABOUT ? /新的介绍/ : /400-000-1111/)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp as openBare, type OpenOptions, type TestApp } from '../helpers/app'
-import { answerWith, dialogOpen, memberState, until, untilDepth, visibleText , pageOf } from './profileHelpers'
+import { dialogOpen, memberState, until, untilDepth, visibleText , pageOf } from './profileHelpers'
 import { reviewIdentity } from '../../dev-backend/handlers/identity'
 import fixture from '../../dev-backend/fixtures/members.json'
 
@@ -170,7 +170,7 @@ describe('member centre for a member', () => {
   it('shows the figures exactly as received', async () => {
     const app = await openApp(CENTRE, {
       storage: { token: 'T2' },
-      prepare: (b) => answerWith(b, MATERIAL, recordAnswer({ deposit: '1268.50', collection_num: 0, integral: 0.1 + 0.2 })),
+      prepare: (b) => b.setAnswer(MATERIAL, recordAnswer({ deposit: '1268.50', collection_num: 0, integral: 0.1 + 0.2 })),
     })
     expect(figures(app)).toEqual([
       ['1268.50', '余额'],
@@ -205,7 +205,7 @@ describe('member centre for a member', () => {
   ])('the adoption total with %s', async (_case, money, line) => {
     const app = await openApp(CENTRE, {
       storage: { token: 'T2', zongkai: ALL_ZERO },
-      prepare: (b) => answerWith(b, MATERIAL, recordAnswer({ renyang_money: money })),
+      prepare: (b) => b.setAnswer(MATERIAL, recordAnswer({ renyang_money: money })),
     })
     const total = pageOf(app).querySelector('.myself-total')
     expect(total ? visibleText(total) : null).toBe(line)
@@ -301,7 +301,7 @@ describe('member centre prompts', () => {
   ])('is_pay_pwd %s', async (_case, value, open) => {
     const app = await openApp(CENTRE, { storage: { token: 'T1' } })
     expect(payPromptOpen(app)).toBe(true)
-    answerWith(app.backend, MATERIAL, recordAnswer({ is_pay_pwd: value, shihming_switch: 0 }))
+    app.backend.setAnswer(MATERIAL, recordAnswer({ is_pay_pwd: value, shihming_switch: 0 }))
     await showAgain(app)
     await app.settle(400)
     expect(payPromptOpen(app)).toBe(open)
@@ -384,7 +384,7 @@ describe('member centre prompts', () => {
       ['0', 0, 0],
       ['the text "2"', '2', 0],
     ])('shihming_switch as %s', async (_case, value, asks) => {
-      const app = await openApp(CENTRE, { storage: { token: 'T2' }, prepare: (b) => answerWith(b, MATERIAL, recordAnswer({ shihming_switch: value })) })
+      const app = await openApp(CENTRE, { storage: { token: 'T2' }, prepare: (b) => b.setAnswer(MATERIAL, recordAnswer({ shihming_switch: value })) })
       expect(app.sent(REAL_SHOW)).toHaveLength(asks)
     })
 

@@ -5,7 +5,6 @@ import { navigateBack } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
 import { ok } from '../../dev-backend/types'
 import type { Backend } from '../../dev-backend/backend'
-import { answerWith } from './profileHelpers'
 
 const NOTICE_LIST = '/pages/goodDetail/notice/notice'
 const NOTICE_DETAIL = '/pages/erTabr/noticeDetail/noticeDetail'
@@ -72,7 +71,7 @@ describe.each([
 
   it('asks again and replaces the rows', async () => {
     const app = await openOneRow()
-    answerWith(app.backend, path, ok({ data: [{ id: 9, name: '新条目', create_time: '2025-02-01', img: '' }] }))
+    app.backend.setAnswer(path, ok({ data: [{ id: 9, name: '新条目', create_time: '2025-02-01', img: '' }] }))
     await navigateBack()
     await app.settle()
     expect(app.sent(path)).toHaveLength(2)
@@ -157,7 +156,7 @@ describe('notice detail', () => {
   it.each([
     ['a refusal', (b: Backend) => b.setSwitch('/system/announce/announce_detail', 'refuse', '公告不存在')],
     ['a transport failure', (b: Backend) => b.setSwitch('/system/announce/announce_detail', 'transportError')],
-    ['a notice without a body', (b: Backend) => answerWith(b, '/system/announce/announce_detail', ok({ data: { id: 5, name: '无正文', create_time: '2025-01-01', url: 'https://x.cn/a.apk' } }))],
+    ['a notice without a body', (b: Backend) => b.setAnswer('/system/announce/announce_detail', ok({ data: { id: 5, name: '无正文', create_time: '2025-01-01', url: 'https://x.cn/a.apk' } }))],
   ])('%s leaves the page empty under its header', async (_name, prepare) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await openApp(`${NOTICE_DETAIL}?id=31`, { prepare })
@@ -178,7 +177,7 @@ describe('help list and detail', () => {
   })
 
   it('an empty help list shows only the header', async () => {
-    const app = await openApp(HELP_LIST, { prepare: (b) => answerWith(b, '/system/Announce/help_center', ok({ data: [] })) })
+    const app = await openApp(HELP_LIST, { prepare: (b) => b.setAnswer('/system/Announce/help_center', ok({ data: [] })) })
     expect(app.text()).toBe('使用帮助')
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { pictureFile } from '@/platform/picturesDouble'
 import { openApp, type OpenOptions, type TestApp } from '../helpers/app'
-import { answerWith, dialogOpen, inputValue, memberState, press, typeInto, until, untilDepth, visibleText , pageOf } from './profileHelpers'
+import { dialogOpen, inputValue, memberState, press, typeInto, until, untilDepth, visibleText , pageOf } from './profileHelpers'
 import fixture from '../../dev-backend/fixtures/members.json'
 import { DEV_SMS_CODE } from '../../dev-backend/handlers/session'
 
@@ -260,7 +260,7 @@ describe('profile page', () => {
   })
 
   it('shows the new picture before the change is answered', async () => {
-    const app = await openOver(PROFILE, { storage: { token: 'T2' }, prepare: (b) => answerWith(b, 'system/basic/postUploadOne', { path: '/static/new.png', id: 9 }) })
+    const app = await openOver(PROFILE, { storage: { token: 'T2' }, prepare: (b) => b.setAnswer('system/basic/postUploadOne', { path: '/static/new.png', id: 9 }) })
     app.backend.setSwitch(CHANGE_INFO, 'hang')
     app.platform.pictures.chooseAnswers.push([pictureFile()])
     pageOf(app).querySelector<HTMLElement>('.profile-avatar')!.click()
@@ -269,7 +269,7 @@ describe('profile page', () => {
   })
 
   it('an upload answer without an id sends no change and keeps the stored avatar', async () => {
-    const app = await openOver(PROFILE, { storage: { token: 'T2' }, prepare: (b) => answerWith(b, 'system/basic/postUploadOne', { path: '/static/refused.png' }) })
+    const app = await openOver(PROFILE, { storage: { token: 'T2' }, prepare: (b) => b.setAnswer('system/basic/postUploadOne', { path: '/static/refused.png' }) })
     app.platform.pictures.chooseAnswers.push([pictureFile()])
     pageOf(app).querySelector<HTMLElement>('.profile-avatar')!.click()
     await until(app, () => app.sent('system/basic/postUploadOne').length === 1)
@@ -282,7 +282,7 @@ describe('profile page', () => {
     const app = await openOver(PROFILE, {
       storage: { token: 'T2' },
       prepare: (b) => {
-        answerWith(b, 'system/basic/postUploadOne', { path: '/static/new.png', id: 9 })
+        b.setAnswer('system/basic/postUploadOne', { path: '/static/new.png', id: 9 })
         b.setSwitch(CHANGE_INFO, 'refuse', '头像审核未通过')
       },
     })

@@ -1,6 +1,5 @@
 import type { TestApp } from '../helpers/app'
 import type { Backend } from '../../dev-backend/backend'
-import { normalizePath } from '../../dev-backend/backend'
 import { members, type DevMember } from '../../dev-backend/handlers/session'
 
 /** The top page's element, narrowed (its declared type reads differently under vue-tsc and plain TypeScript). */
@@ -10,17 +9,6 @@ export function pageOf(app: TestApp): HTMLElement {
   return el
 }
 
-/** Makes one path answer with this body instead of its handler. */
-export function answerWith(backend: Backend, path: string, body: unknown): void {
-  const key = normalizePath(path)
-  const handle = backend.handle.bind(backend)
-  backend.handle = async (req) => {
-    if (req.path !== key) return handle(req)
-    // Recorded like any other request, so tests can read what the page sent.
-    backend.requests.push(req)
-    return { kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) }
-  }
-}
 
 /** The backend's member record for a fixture member. */
 export function memberState(backend: Backend, id: number): DevMember {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { back, navigateTo } from '@/platform/nav/navigator'
 import { pictureFile } from '@/platform/picturesDouble'
 import { openApp, type TestApp } from '../helpers/app'
-import { answerWith, inputByPlaceholder, typeByPlaceholder } from './pageHelpers'
+import { inputByPlaceholder, typeByPlaceholder } from './pageHelpers'
 import type { Backend } from '../../dev-backend/backend'
 import { DEV_SMS_CODE } from '../../dev-backend/handlers/session'
 import { storedUploads } from '../../dev-backend/handlers/upload'
@@ -229,7 +229,7 @@ describe('registration page', () => {
 
   it('opens the agreement popup with the agreement as it comes; a tap outside or Back closes it', async () => {
     const rule = '<p>协议正文</p><IMG src="/static/fixtures/agreement-banner.png">'
-    const app = await openApp(REGISTER, { prepare: (b) => answerWith(b, CONF, { code: 0, msg: '未测试', data: { register_rule: rule } }) })
+    const app = await openApp(REGISTER, { prepare: (b) => b.setAnswer(CONF, { code: 0, msg: '未测试', data: { register_rule: rule } }) })
     await app.tap('《用户隐私协议》')
     const popup = app.page().querySelector('.agreement-popup')
     expect(popup?.textContent).toContain('协议正文')
@@ -348,7 +348,7 @@ describe('agreement page', () => {
     ['no num', '', '隐私政策', false],
     ['num=abc', '?num=abc', '隐私政策', false],
   ])('with %s shows %s, fitted: %s', async (_what, query, text, fitted) => {
-    const app = await openApp(AGREEMENT + query, { prepare: (b) => answerWith(b, CONF, { code: 1, msg: 'ok', data: config }) })
+    const app = await openApp(AGREEMENT + query, { prepare: (b) => b.setAnswer(CONF, { code: 1, msg: 'ok', data: config }) })
     const [req] = app.sent(CONF)
     expect(req?.bodyText).toBe('{"Authorization":""}')
     expect(req?.headers.authorization).toBeUndefined()
@@ -363,7 +363,7 @@ describe('agreement page', () => {
   })
 
   it.each([
-    ['without register_rule, even for the privacy policy', (b: Backend) => answerWith(b, CONF, { code: 1, data: { privacy_policy: '<p>隐私政策</p>' } })],
+    ['without register_rule, even for the privacy policy', (b: Backend) => b.setAnswer(CONF, { code: 1, data: { privacy_policy: '<p>隐私政策</p>' } })],
     ['when the configuration fails in transport', (b: Backend) => b.setSwitch(CONF, 'transportError')],
   ])('stays blank %s', async (_what, prepare) => {
     const app = await openApp(AGREEMENT + '?num=2', { prepare })

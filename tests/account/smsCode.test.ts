@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { isMobile } from '@/widgets/sms'
 import { openApp, type TestApp } from '../helpers/app'
-import type { Backend } from '../../dev-backend/backend'
 import { host, resetHost } from './signInHost'
 
 vi.mock('@/account/pages/wxlogin/wxlogin.vue', async () => ({ default: (await import('./signInHost')).HostPage }))
@@ -57,12 +56,6 @@ async function tapButton(app: TestApp): Promise<void> {
   await app.settle()
 }
 
-/** Makes the send endpoint answer with this body. */
-function answerWith(backend: Backend, body: unknown): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) =>
-    req.path === `/${SEND}` ? (backend.requests.push(req), Promise.resolve({ kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) })) : handle(req)
-}
 
 describe('the SMS code button', () => {
   beforeEach(() => resetHost())
@@ -120,7 +113,7 @@ describe('the SMS code button', () => {
     ['trade', 1, 1, 'success'],
   ] as const)('a %s button expecting %i shows an answer with code %i with the %s icon', async (type, successCode, answered, icon) => {
     Object.assign(host.sms, { type, successCode, phone: '13700137000' })
-    const app = await openApp(HOST, { prepare: (backend) => answerWith(backend, { code: answered, msg: '短信提示' }) })
+    const app = await openApp(HOST, { prepare: (backend) => backend.setAnswer(SEND, { code: answered, msg: '短信提示' }) })
     await tapButton(app)
     expect(app.sent(SEND)[0]?.body).toEqual({ mobile: '13700137000', type })
     expect(app.platform.prompts.current).toMatchObject({ title: '短信提示', icon, duration: icon === 'success' ? 2000 : 1500 })

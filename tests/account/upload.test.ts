@@ -4,7 +4,6 @@ import { pictureFile } from '@/platform/picturesDouble'
 import { requestCounters } from '@/shell/request'
 import { PictureUpload, type CameraPhoto, type OnePicture, type OnePictureOptions, type SeveralPictures } from '@/widgets/upload'
 import { openApp, type TestApp } from '../helpers/app'
-import { answerWith } from './pageHelpers'
 import type { Backend, BackendOutcome } from '../../dev-backend/backend'
 
 const UPLOAD = 'system/basic/postUploadOne'
@@ -125,7 +124,7 @@ describe('one picture', () => {
   })
 
   it('uses an answer with an error status whose body is JSON like any other', async () => {
-    const { held, app } = await openUploads({ prepare: (b) => answerWith(b, UPLOAD, { path: '/x.png', id: '77' }, 500) })
+    const { held, app } = await openUploads({ prepare: (b) => b.setAnswer(UPLOAD, { path: '/x.png', id: '77' }, 500) })
     app.platform.pictures.chooseAnswers.push([pictureFile()])
     await held.one.choose()
     expect([held.one.path.value, held.one.id.value]).toEqual(['/x.png', '77'])
@@ -133,7 +132,7 @@ describe('one picture', () => {
 
   const failures: [string, (b: Backend) => void, boolean][] = [
     ['a refusal holding neither path nor id', (b) => b.setSwitch(UPLOAD, 'refuse', '上传失败'), true],
-    ['a JSON answer that is not a record', (b) => answerWith(b, UPLOAD, '上传失败'), true],
+    ['a JSON answer that is not a record', (b) => b.setAnswer(UPLOAD, JSON.stringify('上传失败')), true],
     ['an answer that is not JSON', (b) => b.setSwitch(UPLOAD, 'nonJson'), false],
     ['a transport failure', (b) => b.setSwitch(UPLOAD, 'transportError'), false],
   ]

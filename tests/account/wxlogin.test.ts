@@ -38,11 +38,6 @@ async function save(app: TestApp): Promise<void> {
   await app.settle()
 }
 
-function answerWith(backend: Backend, path: string, body: unknown): void {
-  const handle = backend.handle.bind(backend)
-  backend.handle = (req) =>
-    req.path === path ? (backend.requests.push(req), Promise.resolve({ kind: 'answer', status: 200, contentType: 'application/json', text: JSON.stringify(body) })) : handle(req)
-}
 
 describe('mini-program login page', () => {
   it('shows one button that opens the sheet with its texts; the close picture closes it', async () => {
@@ -121,7 +116,7 @@ describe('mini-program login page', () => {
   })
 
   it('an answer with code 1 is a failure: its message with the error icon, the page stays', async () => {
-    const { app } = await openWx((backend) => answerWith(backend, '/api/user/login', { code: 1, msg: '绑定失败' }))
+    const { app } = await openWx((backend) => backend.setAnswer('/api/user/login', { code: 1, msg: '绑定失败' }))
     await openSheet(app)
     await enterNickname(app, '牧场访客')
     await save(app)

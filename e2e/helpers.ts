@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test'
+
+/** Opens the app at `hash` with exactly these stored values (as the app stores them: JSON). */
+export async function openWith(page: Page, hash: string, stored: Record<string, unknown>): Promise<void> {
+  await page.goto('/#/pages/user/aboutUs/aboutUs')
+  await page.evaluate((values) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, stored)
+  await page.goto(`/#/${hash}`)
+  await page.reload()
+}
