@@ -90,3 +90,21 @@ test('a pushed tab route is refused and Back pops one page', async ({ page }) =>
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('Back closes an open prompt first and leaves the page where it was', async ({ page }) => {
+  await page.goto('/#/pages/myself/myself')
+  const centre = page.locator('.page-view[data-route="pages/myself/myself"]')
+  await centre.getByText('我的地址').click()
+  const prompt = centre.locator('.login-prompt')
+  await expect(prompt).toBeVisible()
+  await page.goBack()
+  await expect(prompt).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/myself/myself')
+  await expect(tabBar(page)).toBeVisible()
+  // The prompt opens again, and its cancel closes it without moving.
+  await centre.getByText('我的地址').click()
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/myself\/myself$/)
+})

@@ -14,7 +14,7 @@ import {
   back,
   type RouteInfo,
 } from '@/platform/nav/navigator'
-import { onHide, onLoad, onShow, onUnload, usePage, useBackClose } from '@/platform/lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, useBackClose } from '@/platform/lifecycle'
 import { buildUrl, parseQuery } from '@/platform/nav/query'
 
 const events: string[] = []
@@ -232,5 +232,59 @@ describe('queries', () => {
     ['u=http://x?y=1', { u: 'http://x?y=1' }],
   ])('parses %s', (text, query) => {
     expect(parseQuery(text)).toEqual(query)
+  })
+})
+
+describe('pull-down and reaching the bottom', () => {
+  it('pull-down runs the page handler until the page stops it; reach-bottom fires once on entering the last 50 px', async () => {
+    const calls: string[] = []
+    let handle: ReturnType<typeof usePage> | null = null
+    const Lister = defineComponent({
+      setup() {
+        handle = usePage()
+        onPullDownRefresh(() => calls.push('refresh'))
+        onReachBottom(() => calls.push('bottom'))
+        return () => h('div', { style: 'height: 2000px' }, 'rows')
+      },
+    })
+    routes['pages/list'] = { route: 'pages/list', title: 'LIST', isTab: false, barStyle: 'default', pullDown: true }
+    components['pages/list'] = Lister
+    const wrapper = await setup()
+    await navigateTo('/pages/list')
+    await flushPromises()
+    const view = wrapper.find('.page-view[data-route="pages/list"]')
+    expect(view.find('.page-bar-title').text()).toBe('LIST')
+    expect(view.find('.page-bar-back').exists()).toBe(true)
+    const pull = view.findComponent({ name: 'van-pull-refresh' }) as unknown as { vm: { $emit(event: string, ...args: unknown[]): void } }
+    pull.vm.$emit('refresh')
+    pull.vm.$emit('update:modelValue', true)
+    await flushPromises()
+    expect(calls).toEqual(['refresh'])
+    expect(nav.stack.at(-1)?.refreshing).toBe(true)
+    handle!.stopPullDownRefresh()
+    expect(nav.stack.at(-1)?.refreshing).toBe(false)
+
+    const scroller = view.find('.page-scroll').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scrollTo(1100)
+    await scrollTo(1160)
+    await scrollTo(1190)
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(1)
+    await scrollTo(500)
+    await scrollTo(1200)
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2)
+  })
+
+  it('a page whose pull-down is off has no pull-down control, whatever handler it has', async () => {
+    const wrapper = await setup()
+    await navigateTo('/pages/a')
+    await flushPromises()
+    expect(wrapper.find('.page-view[data-route="pages/a"] .van-pull-refresh').exists()).toBe(false)
   })
 })
