@@ -52,6 +52,7 @@ function formBody(data: Record<string, unknown>): string {
 /** Resolves with the answer body (JSON, or the bare text) whatever the HTTP status; rejects on transport failure. */
 export async function $request(options: RequestOptions): Promise<unknown> {
   counters.sent++
+  let settled = false
   try {
     const header: Record<string, string> = { ...(options.header ?? {}) }
     header['login-token'] = storage.text(KEYS.loginTokenHeader)
@@ -64,6 +65,7 @@ export async function $request(options: RequestOptions): Promise<unknown> {
       headers: header,
       body: isForm ? formBody(data) : JSON.stringify(data),
     })
+    settled = true
     settle()
     try {
       return JSON.parse(answer.text) as unknown
@@ -71,7 +73,7 @@ export async function $request(options: RequestOptions): Promise<unknown> {
       return answer.text
     }
   } catch (error) {
-    if (counters.answered < counters.sent) settle()
+    if (!settled) settle()
     throw error
   }
 }
