@@ -1,12 +1,12 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import * as navigator from '@/platform/nav/navigator'
-import { configureNavigator, openInitial, topPage, type RouteInfo } from '@/platform/nav/navigator'
+import { configureNavigator, openInitial, type RouteInfo } from '@/platform/nav/navigator'
 import { decodeHash, installHistory } from '@/platform/nav/history'
 import { installAppEvents } from '@/platform/appEvents'
 import { $request } from './request'
 import { loadPage } from './pages'
-import { findRoute, routeKey, tabRoutes, type RouteEntry } from './routeTable'
+import { findRoute, routeKey, type RouteEntry } from './routeTable'
 import { log } from './log'
 import { settings } from './settings'
 
@@ -49,16 +49,8 @@ export async function start(target: string | Element, initialHash: string): Prom
   installAppEvents()
   if (settings.devTools) (window as unknown as Record<string, unknown>).__verdanthNav = navigator
   installHistory({ title: (route) => findRoute(route)?.navigationBarTitleText ?? '', lookup })
-  const url = decodeHash(initialHash)
-  await openInitial(url && lookup(url.split('?')[0] ?? '') ? url : HOME)
+  // An unknown or empty route opens the home page.
+  await openInitial(decodeHash(initialHash))
   await nextTick()
   return app
-}
-
-export function tabs(): readonly string[] {
-  return tabRoutes
-}
-
-export function topRoute(): string {
-  return topPage()?.info.route ?? ''
 }

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { buildUrl, splitUrl, type Query } from './query'
+import { splitUrl, type Query } from './query'
 
 export interface RouteInfo {
   /** "pages/a/b" */
@@ -293,7 +293,7 @@ export function back(): Promise<NavResult> {
   return navigateBack()
 }
 
-export function hasOverlay(): boolean {
+function hasOverlay(): boolean {
   const top = topPage()
   return nav.globalOverlays.length > 0 || (top?.overlays.length ?? 0) > 0
 }
@@ -302,10 +302,6 @@ export function canGoBack(): boolean {
   return nav.stack.length > 1 || hasOverlay() || (nav.stack.length === 1 && topPage()?.info.isTab === false)
 }
 
-export function currentUrl(): string {
-  const top = topPage()
-  return top ? buildUrl(top.info.route, top.info.isTab ? {} : top.query) : ''
-}
 
 export function setScrollTop(page: PageRecord, top: number): void {
   page.scrollTop = top
