@@ -5,6 +5,7 @@ import { browserPictures } from '@/platform/pictures'
 import { browserMiniLogin } from '@/platform/miniLogin'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
+import { loadPage } from '@/registry'
 import './styles.css'
 
 installPlatform({
@@ -19,7 +20,7 @@ installPlatform({
 
 showSplashAd(document.getElementById('splash-ad'))
 // The splash stays until the entry page has rendered, then closes at once.
-void start('#app', location.hash).then(closeSplash, (error: unknown) => {
+void start('#app', location.hash, loadPage).then(closeSplash, (error: unknown) => {
   console.error('start-up failed', error)
   closeSplash()
 })

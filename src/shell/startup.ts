@@ -1,11 +1,10 @@
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
 import App from '@/App.vue'
 import * as navigator from '@/platform/nav/navigator'
 import { configureNavigator, openInitial, type RouteInfo } from '@/platform/nav/navigator'
 import { decodeHash, installHistory } from '@/platform/nav/history'
 import { installAppEvents } from '@/platform/appEvents'
 import { $request } from './request'
-import { loadPage } from './pages'
 import { findRoute, routeKey, type RouteEntry } from './routeTable'
 import { log } from './log'
 import { settings } from './settings'
@@ -29,8 +28,11 @@ export function lookup(route: string): RouteInfo | undefined {
   return entry ? routeInfo(entry) : undefined
 }
 
-export function configureRoutes(): void {
-  configureNavigator({ lookup, load: loadPage, home: HOME }, (line) => log.line(line))
+export type PageLoader = (route: string) => Promise<Component>
+
+/** The page components come from the caller, so the shell imports no page. */
+export function configureRoutes(load: PageLoader): void {
+  configureNavigator({ lookup, load, home: HOME }, (line) => log.line(line))
 }
 
 declare module 'vue' {
@@ -40,8 +42,8 @@ declare module 'vue' {
 }
 
 /** Start-up: the kit and `$request`, the app events, then the entry page (or the page the hash names). */
-export async function start(target: string | Element, initialHash: string): Promise<VueApp> {
-  configureRoutes()
+export async function start(target: string | Element, initialHash: string, load: PageLoader): Promise<VueApp> {
+  configureRoutes(load)
   const app = createApp(App)
   app.config.globalProperties.$request = $request
   app.config.errorHandler = (error) => log.failure('render', error)

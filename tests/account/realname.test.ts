@@ -11,7 +11,7 @@ const SHOW = 'member/personal/real_show'
 const SUBMIT = 'member/personal/user_real_name'
 
 beforeAll(async () => {
-  await import('@/shell/groups/market')
+  await import('@/registry/groups/market')
 })
 
 /** Opens the identity page over another page, so going back has somewhere to go. */

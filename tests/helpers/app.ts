@@ -7,7 +7,7 @@ import { nav, openInitial, resetNavigator, topPage, type PageRecord } from '@/pl
 import type { Component } from 'vue'
 import { configureNavigator } from '@/platform/nav/navigator'
 import { HOME, configureRoutes, lookup } from '@/shell/startup'
-import { loadPage } from '@/shell/pages'
+import { loadPage } from '@/registry'
 import { routeKey } from '@/shell/routeTable'
 import { createBackend, type Backend } from '../../dev-backend/backend'
 import { createFakeFetch } from '../../dev-backend/fakeFetch'
@@ -57,7 +57,7 @@ export async function openApp(url: string, options: OpenOptions = {}): Promise<T
   const doubles = platformDoubles(createFakeFetch(backend), options.storage)
   installPlatform(doubles)
   resetNavigator()
-  configureRoutes()
+  configureRoutes(loadPage)
   if (options.component) {
     const key = routeKey(url.split('?')[0] ?? '')
     const component = options.component

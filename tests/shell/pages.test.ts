@@ -1,31 +1,44 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import PlaceholderPage from '@/shell/PlaceholderPage.vue'
-import { loadPage } from '@/shell/pages'
+import { loadPage } from '@/registry'
+import { routeOfFile } from '@/registry/files'
+import { routeTable, routeKey } from '@/shell/routeTable'
 
-// The member-account pages are built; every other route still opens the titled stand-in.
-const accountRoutes = [
-  'pages/myself/myself', 'pages/goodDetail/problem/problem', 'pages/goodDetail/notice/notice', 'pages/user/userData/userData',
-  'pages/myself/xiuPhone/xiuPhone', 'pages/myself/xiuName/xiuName', 'pages/user/feedback/feedback', 'pages/user/contactUS/contactUS',
-  'pages/user/setting/setting', 'pages/user/password/password', 'pages/user/aboutUs/aboutUs', 'pages/user/myaddress/myaddress',
-  'pages/user/newAddress/newAddress', 'pages/erTabr/noticeDetail/noticeDetail', 'pages/erTabr/helpdetail/helpdetail',
-  'pages/wxlogin/wxlogin', 'pages/user/deleAddress/deleAddress', 'pages/user/chanceAddress/chanceAddress', 'pages/webview/webview',
-  'pages/login/forgetPassword/forgetPassword', 'pages/login/register/register', 'pages/login/login', 'pages/login/xieyi',
-  'pages/market/realname', 'pages/market/webview',
-]
+const src = join(__dirname, '../../src')
+const areas = readdirSync(src, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const hasFile = (route: string): boolean => areas.some((area) => existsSync(join(src, area, `${route}.vue`)))
+
+function pageFiles(dir: string, base: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? pageFiles(join(dir, d.name), `${base}/${d.name}`) : d.name.endsWith('.vue') ? [`${base}/${d.name}`] : [],
+  )
+}
 
 describe('page registration', () => {
-  it.each(accountRoutes)('%s loads its own page', async (route) => {
+  it.each(routeTable.map((entry) => routeKey(entry.path)))('%s opens its own page, or the stand-in while it has none', async (route) => {
     const component = await loadPage('/' + route)
-    expect(component).not.toBe(PlaceholderPage)
-    expect(component).toBeTruthy()
+    if (hasFile(route)) expect(component).not.toBe(PlaceholderPage)
+    else expect(component).toBe(PlaceholderPage)
   })
 
-  it.each(['pages/index/index', 'pages/order/order', 'pages/market/transference', 'pages/shoppingMall/shoppingMall'])(
-    '%s, not built yet, opens the stand-in',
-    async (route) => {
-      expect(await loadPage(route)).toBe(PlaceholderPage)
-    },
-  )
+  it('a page file sits under a route of the table', () => {
+    const routes = new Set(routeTable.map((entry) => routeKey(entry.path)))
+    const files = areas.flatMap((area) => pageFiles(join(src, area, 'pages'), `/src/${area}/pages`))
+    expect(files.length).toBeGreaterThan(20)
+    expect(files.filter((file) => !routes.has(routeOfFile(file) ?? ''))).toEqual([])
+  })
+
+  it.each([
+    ['/src/account/pages/login/xieyi.vue', 'pages/login/xieyi'],
+    ['/src/adoption/pages/goodDetail/goodDetail.vue', 'pages/goodDetail/goodDetail'],
+    ['/src/account/LoginBrand.vue', null],
+    ['/src/account/pages/myself/myself.ts', null],
+  ])('the route of %s is %s', (file, route) => {
+    expect(routeOfFile(file)).toBe(route)
+  })
 
   it('refuses a route outside the table', async () => {
     await expect(loadPage('pages/nowhere/nowhere')).rejects.toThrow('unknown route')

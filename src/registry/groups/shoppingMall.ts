@@ -1,0 +1,7 @@
+import type { Component } from 'vue'
+import { pagesOf } from '../files'
+
+// Every page under "pages/shoppingMall/", loaded together on the first opening of one of them.
+export const pages = pagesOf(
+  import.meta.glob<Component>('/src/*/pages/shoppingMall/**/*.vue', { eager: true, import: 'default' }),
+)
