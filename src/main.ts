@@ -1,8 +1,7 @@
 import { installPlatform } from '@/platform/platform'
 import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
-import { browserPictures } from '@/platform/pictures'
-import { browserMiniLogin } from '@/platform/miniLogin'
+import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
 import { loadPage } from '@/registry'
@@ -14,8 +13,8 @@ installPlatform({
   fetch: window.fetch.bind(window),
   clipboard: browserClipboard(),
   dialer: browserDialer(),
-  pictures: browserPictures(),
-  miniLogin: browserMiniLogin(),
+  pictures: lazyPictures(),
+  miniLogin: lazyMiniLogin(),
 })
 
 showSplashAd(document.getElementById('splash-ad'))

@@ -66,6 +66,8 @@ export interface Pictures {
   compress(file: File, options: { quality: number }): Promise<File>
   /** Shows the pictures full screen; Back or a tap closes it. */
   preview(urls: string[], options?: PreviewOptions): void
+  /** Gets the service ready before the first tap (a file input opens only inside the tap's task). */
+  prepare?(): void
 }
 
 /** The mini-program login services: the one-time login code, the user profile and the avatar chooser. */
@@ -78,6 +80,8 @@ export interface MiniLogin {
   chooseAvatar(): Promise<string | null>
   /** A local picture as a base64 data address; rejects when it cannot be read. */
   toDataUrl(localPath: string): Promise<string>
+  /** Gets the service ready before the first tap. */
+  prepare?(): void
 }
 
 export interface Platform {

@@ -5,6 +5,8 @@ export const sheetState = reactive({
   show: false,
   items: [] as string[],
   resolve: null as null | ((index: number | null) => void),
+  /** the host (and the kit's sheet) loads with the first sheet opened */
+  used: false,
 })
 
 export function openSheet(items: string[]): Promise<number | null> {
@@ -12,6 +14,7 @@ export function openSheet(items: string[]): Promise<number | null> {
   return new Promise((resolve) => {
     sheetState.items = items
     sheetState.resolve = resolve
+    sheetState.used = true
     sheetState.show = true
   })
 }

@@ -110,6 +110,7 @@ export interface OnePicture {
 
 /** One picture: each answer replaces the pair in one step, so the last answer to arrive is kept. */
 export function useOnePicture(options: OnePictureOptions = {}): OnePicture {
+  platform().pictures?.prepare?.()
   const path = ref('')
   const id = ref<UploadId>('')
   const choose = (): Promise<void> =>
@@ -155,6 +156,7 @@ export interface SeveralPictures {
  * nine; an answer without `path` and `id` adds nothing.
  */
 export function useSeveralPictures(): SeveralPictures {
+  platform().pictures?.prepare?.()
   const paths = ref<string[]>([])
   const ids = ref<UploadId[]>([])
   let inFlight = 0
@@ -210,6 +212,7 @@ export interface CameraPhoto {
 
 /** Camera photo: compressed at quality 20 before the upload; only `path` is kept. */
 export function useCameraPhoto(options: Pick<OnePictureOptions, 'keepOnFailure'> & { onUploaded?: (result: UploadResult) => void } = {}): CameraPhoto {
+  platform().pictures?.prepare?.()
   const path = ref('')
   const take = (): Promise<void> =>
     run('拍照上传', async () => {

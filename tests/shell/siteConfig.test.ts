@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { siteConfig, siteConfigOf, textOf } from '@/shell/siteConfig'
 import { openSheet } from '@/platform/sheet'
@@ -45,6 +45,8 @@ describe('the action sheet', () => {
   it('resolves the tapped item, or null when Back dismisses it', async () => {
     const app = await openApp('/pages/user/aboutUs/aboutUs', { component: Blank })
     const picked = openSheet(['拍照', '从相册选择'])
+    // the sheet's host loads with the first sheet
+    await vi.dynamicImportSettled()
     await app.settle()
     const items = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
     expect(items.map((el) => el.textContent?.trim())).toEqual(['拍照', '从相册选择'])
