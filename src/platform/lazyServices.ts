@@ -31,7 +31,7 @@ export function lazyPictures(): Pictures {
     takePhoto: () => call((p) => p.takePhoto()),
     compress: (file, options) => call((p) => p.compress(file, options)),
     preview: (urls, options) => {
-      void call(async (p) => p.preview(urls, options)).catch((error: unknown) => console.log('preview failed', error))
+      void call((p) => Promise.resolve(p.preview(urls, options))).catch((error: unknown) => console.log('preview failed', error))
     },
     prepare: () => void picturesModule.get().catch(() => {}),
   }
