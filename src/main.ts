@@ -2,6 +2,7 @@ import { installPlatform } from '@/platform/platform'
 import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
 import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
+import { browserLocation } from '@/platform/location'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
 import { loadPage } from '@/registry'
@@ -15,6 +16,7 @@ installPlatform({
   dialer: browserDialer(),
   pictures: lazyPictures(),
   miniLogin: lazyMiniLogin(),
+  location: browserLocation(),
 })
 
 showSplashAd(document.getElementById('splash-ad'))

@@ -1,5 +1,6 @@
 import { memoryStorage } from './storage'
 import { picturesDouble, type PicturesDouble } from './picturesDouble'
+import { locationDouble, type LocationDouble } from './locationDouble'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
 // Test doubles of the phone services: they record what pages ask and answer as scripted.
@@ -60,6 +61,7 @@ export interface PlatformDoubles extends Platform {
   copied: string[]
   dialled: string[]
   pictures: PicturesDouble
+  location: LocationDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -72,6 +74,7 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     clipboard: { copy: (text) => (copied.push(text), Promise.resolve(true)) },
     dialer: { call: (phone) => void dialled.push(phone) },
     pictures: picturesDouble(),
+    location: locationDouble(),
     copied,
     dialled,
   }

@@ -84,6 +84,18 @@ export interface MiniLogin {
   prepare?(): void
 }
 
+/** A position in WGS-84 degrees. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+/** The phone's location. */
+export interface LocationService {
+  /** The position in WGS-84; rejects when refused, unavailable or too slow. */
+  locate(): Promise<Position>
+}
+
 export interface Platform {
   storage: KeyValueBackend
   prompts: Prompts
@@ -94,4 +106,6 @@ export interface Platform {
   miniLogin?: MiniLogin
   /** optional so builds without a picture service still compile; pages go through widgets/upload.ts */
   pictures?: Pictures
+  /** optional so builds without a location service still compile */
+  location?: LocationService
 }
