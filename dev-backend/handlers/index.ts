@@ -8,6 +8,7 @@ import { memberHandlers } from './member'
 import { profileHandlers } from './profile'
 import { addressHandlers } from './address'
 import { identityHandlers } from './identity'
+import { fosterOrderHandlers } from './fosterOrders'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -32,4 +33,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   profileHandlers,
   addressHandlers,
   identityHandlers,
+  fosterOrderHandlers,
 )
