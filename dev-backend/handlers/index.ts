@@ -8,6 +8,7 @@ import { memberHandlers } from './member'
 import { profileHandlers } from './profile'
 import { addressHandlers } from './address'
 import { identityHandlers } from './identity'
+import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
@@ -34,4 +35,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   addressHandlers,
   identityHandlers,
   fosterOrderHandlers,
+  tradeHandlers,
 )
