@@ -1,5 +1,7 @@
 import { memoryStorage } from './storage'
 import { picturesDouble, type PicturesDouble } from './picturesDouble'
+import { canvasDouble, type CanvasDouble } from './canvasDouble'
+import { chartsDouble, type ChartsDouble } from './chartsDouble'
 import { locationDouble, type LocationDouble } from './locationDouble'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
@@ -62,6 +64,8 @@ export interface PlatformDoubles extends Platform {
   dialled: string[]
   pictures: PicturesDouble
   location: LocationDouble
+  canvas: CanvasDouble
+  charts: ChartsDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -75,6 +79,8 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     dialer: { call: (phone) => void dialled.push(phone) },
     pictures: picturesDouble(),
     location: locationDouble(),
+    canvas: canvasDouble(),
+    charts: chartsDouble(),
     copied,
     dialled,
   }

@@ -96,6 +96,47 @@ export interface LocationService {
   locate(): Promise<Position>
 }
 
+/** A picture ready to draw on a canvas (in the browser, a loaded image). */
+export interface CanvasPicture {
+  readonly src: string
+}
+
+/** The few drawing operations the app's posters use, in canvas terms (top-left corners, baselines). */
+export interface DrawingContext {
+  fillStyle: string
+  font: string
+  fillRect(x: number, y: number, width: number, height: number): void
+  drawImage(picture: CanvasPicture, x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number): void
+}
+
+/** Canvas drawing with export, and the window size that sizes a canvas. */
+export interface CanvasService {
+  windowSize(): { width: number; height: number }
+  /** The picture at the address, ready to draw; null when it cannot be read (or would taint the canvas). */
+  loadPicture(url: string): Promise<CanvasPicture | null>
+  /** The drawing context of a canvas of the page; null when the canvas cannot draw. */
+  context(canvas: HTMLCanvasElement): DrawingContext | null
+  /** The whole canvas as a picture at full quality (a data: URL); null when it cannot be exported. */
+  exportPicture(canvas: HTMLCanvasElement): Promise<string | null>
+}
+
+/** One series of an area chart; null values are gaps. */
+export interface ChartSeries {
+  name: string
+  data: (number | null)[]
+}
+
+export interface AreaChartData {
+  categories: string[]
+  series: ChartSeries[]
+}
+
+/** The area chart control, loaded only by the page that shows it. */
+export interface Charts {
+  areaChart(): Promise<import('vue').Component>
+}
+
 export interface Platform {
   storage: KeyValueBackend
   prompts: Prompts
@@ -108,4 +149,8 @@ export interface Platform {
   pictures?: Pictures
   /** optional so builds without a location service still compile */
   location?: LocationService
+  /** optional so builds without a canvas still compile */
+  canvas?: CanvasService
+  /** optional so builds without charts still compile */
+  charts?: Charts
 }
