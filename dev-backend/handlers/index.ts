@@ -8,6 +8,8 @@ import { memberHandlers } from './member'
 import { profileHandlers } from './profile'
 import { addressHandlers } from './address'
 import { identityHandlers } from './identity'
+import { fosterHandlers } from './foster'
+import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 
@@ -34,6 +36,8 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   profileHandlers,
   addressHandlers,
   identityHandlers,
+  fosterHandlers,
+  shopHandlers,
   fosterOrderHandlers,
   tradeHandlers,
 )
