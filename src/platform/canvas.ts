@@ -17,11 +17,13 @@ function loadPicture(url: string): Promise<CanvasPicture | null> {
 function context(canvas: HTMLCanvasElement): DrawingContext | null {
   const ctx = canvas.getContext('2d')
   if (!ctx) return null
+  let fillStyle = '#000000'
   return {
     get fillStyle() {
-      return String(ctx.fillStyle)
+      return fillStyle
     },
     set fillStyle(value: string) {
+      fillStyle = value
       ctx.fillStyle = value
     },
     get font() {
