@@ -403,3 +403,61 @@ export function sellPriceAllowed(price: string, zongPrice: unknown): boolean {
   if (!asked || !total) return false
   return !asked.gt(total)
 }
+
+// ---------------------------------------------------------------- lease repayment
+
+/** An adoption order of the member that can repay a lease (rows of `getRepayOrderList`). */
+export interface RepayObject {
+  /** becomes `backid`, then `repay_order_id` */
+  id: Received
+  goods_img: string
+  goods_name: string
+  /** present total value, yuan */
+  true_price: Received
+  /** present weight, kg */
+  now_weight: Received
+  /** true when the row shows ticked as the popup opens */
+  checked?: unknown
+}
+
+/** The repayment quote (`data` of `getJieOrderInfo`): the lease at borrowing and the chosen adoption today. */
+export interface RepayQuote {
+  loan: {
+    goods_img: string
+    goods_name: string
+    /** total price at borrowing, yuan */
+    loan_num: Received
+    num: Received
+    /** total weight at borrowing, kg */
+    loan_weight: Received
+    /** market price per kg on the day of borrowing */
+    loan_price: Received
+  }
+  repay: {
+    order_sn: string
+    num: Received
+    now_weight: Received
+    now_price: Received
+    /** total price now, yuan */
+    now_num: Received
+    /** signed difference: 0 or more owes nothing, below 0 owes its absolute value */
+    bu_price: Received
+  }
+}
+
+// ---------------------------------------------------------------- adoption exchange
+
+/** A holding on sale on the adoption exchange (a row of `getSellOrderList`); figures shown as sent. */
+export interface ExchangeListing {
+  /** the listed adoption order; the listing detail's `id` */
+  id: Received
+  goods_img: string
+  goods_name: string
+  /** kg when the adoption began */
+  init_weight: Received
+  /** kg now */
+  now_weight: Received
+  status_msg: string
+  /** asking price, yuan */
+  sell_money: Received
+}
