@@ -461,3 +461,59 @@ export interface ExchangeListing {
   /** asking price, yuan */
   sell_money: Received
 }
+
+// ---------------------------------------------------------------- price chart
+
+/** One price point of a market item. */
+export interface MarketPricePoint {
+  /** a date text "YYYY-MM-DD…"; characters 9 and 10 are the day */
+  start_time?: unknown
+  price?: unknown
+}
+
+/** A market item's prices, the `data` of `getFosterTypeMarkeyInfo`; figures shown as received. */
+export interface MarketQuoteDetail {
+  today_price?: Received
+  yesterday_price?: Received
+  /** the change in percent, as received */
+  percentage?: Received
+  list?: MarketPricePoint[]
+}
+
+// ---------------------------------------------------------------- certificates and contracts
+
+/** A row of the member's certificates. */
+export interface CertificateRow {
+  id: Received
+  goods_img: string
+  goods_name: string
+  /** yuan, shown as sent */
+  price: Received
+}
+
+/** One certificate as drawn; every text as sent. */
+export interface CertificateRecord {
+  goods_img?: string
+  goods_name?: Received
+  breed?: Received
+  /** the farm, the place of origin */
+  company_name?: Received
+  member_name?: Received
+  start_time?: Received
+  /** days of growth so far */
+  residue_time?: Received
+  /** yuan */
+  earnings?: Received
+}
+
+/** One of the member's contracts, read-only. */
+export interface ContractRecord {
+  goods_name?: Received
+  /** yuan */
+  price?: Received
+  create_time?: Received
+  /** the signer of party A, as the backend names it */
+  web_site_title_contract?: Received
+  /** the signer of party B, the member */
+  member_name?: Received
+}
