@@ -305,7 +305,7 @@ const FILTERS: Record<number, (order: DevFosterOrder) => boolean> = {
   9: (o) => o.status === 9,
   10: (o) => o.status === 10,
   21: (o) => o.type === 2 && [1, 2, 3].includes(o.status),
-  22: (o) => o.type === 2 && [4, 5, 6, 10].includes(o.status),
+  22: (o) => o.type === 2 && [4, 5, 6, 8, 10].includes(o.status),
 }
 
 const LIST_FIELDS = [

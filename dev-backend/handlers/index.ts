@@ -12,6 +12,7 @@ import { fosterHandlers } from './foster'
 import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
+import { leaseHandlers } from './lease'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -39,5 +40,6 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   fosterHandlers,
   shopHandlers,
   fosterOrderHandlers,
+  leaseHandlers,
   tradeHandlers,
 )
