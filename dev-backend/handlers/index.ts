@@ -10,6 +10,7 @@ import { addressHandlers } from './address'
 import { identityHandlers } from './identity'
 import { fosterHandlers } from './foster'
 import { shopHandlers } from './shop'
+import { mallHandlers } from './mall'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 import { leaseHandlers } from './lease'
@@ -39,6 +40,7 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   identityHandlers,
   fosterHandlers,
   shopHandlers,
+  mallHandlers,
   fosterOrderHandlers,
   leaseHandlers,
   tradeHandlers,

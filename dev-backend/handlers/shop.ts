@@ -1,10 +1,11 @@
 import shopHome from '../fixtures/shopHome.json'
 import mallGoods from '../fixtures/mallGoods.json'
 import shops from '../fixtures/shops.json'
-import { ok } from '../types'
+import { ok, refuse } from '../types'
 import type { Handler } from '../types'
-import { fieldText } from './session'
-import { pageOf } from './foster'
+import { fieldText, needMember } from './session'
+import { fosterGoodsById, pageOf } from './foster'
+import { ALL_SHOPS, MALL_CATALOGUE_GOODS, MALL_CATEGORIES, toggleFavourite, toggleMallFavourite } from './mall'
 
 /** A mall goods row as this backend keeps it: the `GoodsSummary` plus what its list filters on. */
 export interface DevMallGoods {
@@ -19,7 +20,7 @@ export interface DevMallGoods {
   shop_id: number
 }
 
-export const MALL_GOODS: readonly DevMallGoods[] = mallGoods
+export const MALL_GOODS: readonly DevMallGoods[] = [...mallGoods, ...MALL_CATALOGUE_GOODS]
 
 const SUMMARY_FIELDS = ['spu', 'img', 'name', 'price', 'integral_price'] as const
 
@@ -54,5 +55,29 @@ export const shopHandlers: Record<string, Handler> = {
     return ok(pageOf(rows.map(goodsSummary), req.body['page'], req.body['page_size']))
   },
 
-  '/shop/shop/get_list': () => ok({ total: shops.length, data: shops }),
+  // Without `shop_type` the home's store list; with it one kind of store, paged (2: farm-aid).
+  '/shop/shop/get_list': (req) => {
+    const type = fieldText(req.body['shop_type'])
+    if (type === '') return ok({ total: shops.length, data: shops })
+    const rows = ALL_SHOPS.filter((s) => String(s.shop_type ?? 1) === type)
+    return ok(pageOf(rows, req.body['page'], req.body['page_size']))
+  },
+
+  // Categories by goods kind: 3 the points-exchange mall.
+  '/shop/category/category': (req) => {
+    const kind = fieldText(req.body['goods_type'])
+    return ok({ data: kind === '3' ? MALL_CATEGORIES : [] }, '获取成功')
+  },
+
+  // Toggles a favourite: `type` 1 adoption goods by id, 2 mall goods by spu.
+  '/shop/collection/collection': (req, state) =>
+    needMember(req, state, (member) => {
+      const type = fieldText(req.body['type'])
+      if (type === '2') return toggleMallFavourite(state, member.id, req.body['goods_id'])
+      if (type === '1') {
+        if (!fosterGoodsById(state, req.body['goods_id'])) return refuse('商品不存在')
+        return ok(null, toggleFavourite(state, member.id, 1, req.body['goods_id']) ? '收藏成功' : '取消收藏')
+      }
+      return refuse('收藏类型错误')
+    }),
 }
