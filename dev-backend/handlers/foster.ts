@@ -58,4 +58,11 @@ export const fosterHandlers: Record<string, Handler> = {
   },
 
   '/Foster/Foster_type_markey/getFosterTypeMarkeyList': () => ok({ data: fixtureQuotes }),
+
+  // The feed packages of one goods item, for buying more feed for an adoption of it.
+  '/Foster/Foster_goods_feed/getFosterGoodsFeedList': (req, state) => {
+    const goods = fosterGoodsById(state, req.body.goods_id)
+    const feed = Array.isArray(goods?.feed) ? (goods.feed as Record<string, unknown>[]) : []
+    return ok({ total: feed.length, data: feed.map((pkg) => ({ img: '/static/fixtures/orders/feed.svg', ...pkg })) })
+  },
 }

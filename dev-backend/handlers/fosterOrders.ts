@@ -1,7 +1,8 @@
 import fixtureOrders from '../fixtures/fosterOrders.json'
+import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
-import { fieldText, needMember, type DevMember } from './session'
+import { fieldText, memberOf, needMember, type DevMember } from './session'
 
 /** An adoption or lease order as this backend keeps it: the list row, the detail fields and who owns it. */
 export interface DevFosterOrder {
@@ -93,52 +94,55 @@ interface SeedGoods {
 
 const PICTURES = '/static/fixtures/orders/'
 
+const HOME = '/static/fixtures/home/'
+
+// The goods of the catalogue the seeded orders were made of (ids and names as the goods list has them).
 export const SEED_GOODS: readonly SeedGoods[] = [
   {
-    goods_id: 101,
-    goods_name: '锡林郭勒草原羔羊',
-    breed: '乌珠穆沁羊',
+    goods_id: 103,
+    goods_name: '草原羔羊',
+    breed: '苏尼特羊',
     unit: '只',
-    weight: '35-45KG',
-    predict_earnings: '1280.00',
+    weight: '35kg',
+    predict_earnings: '3100.00',
     ripe_time: 180,
-    pictures: [`${PICTURES}lamb-1.svg`, `${PICTURES}lamb-2.svg`],
+    pictures: [`${HOME}goods-sheep.svg`, `${PICTURES}lamb-2.svg`],
     process: ['真空锁鲜', '烟熏腊味'],
-    site_address: '内蒙古锡林郭勒盟锡林浩特市白音锡勒牧场',
+    site_address: '内蒙古锡林郭勒盟苏尼特右旗牧场',
   },
   {
-    goods_id: 102,
-    goods_name: '散养黑土猪',
-    breed: '太湖猪',
+    goods_id: 101,
+    goods_name: '黑毛土猪',
+    breed: '本地黑猪',
     unit: '头',
-    weight: '90-110KG',
-    predict_earnings: '2360.50',
-    ripe_time: 300,
-    pictures: [`${PICTURES}pig-1.svg`, `${PICTURES}pig-2.svg`],
+    weight: '90kg',
+    predict_earnings: '4200.00',
+    ripe_time: 180,
+    pictures: [`${HOME}goods-pig.svg`, `${PICTURES}pig-2.svg`],
     process: ['真空锁鲜', '烟熏腊味'],
     site_address: '浙江省湖州市长兴县林城镇生态牧场',
   },
   {
-    goods_id: 103,
-    goods_name: '西门塔尔草原牛',
-    breed: '西门塔尔牛',
+    goods_id: 105,
+    goods_name: '高山黄牛',
+    breed: '西门塔尔',
     unit: '头',
-    weight: '450-520KG',
-    predict_earnings: '6800',
-    ripe_time: 540,
-    pictures: [`${PICTURES}cattle-1.svg`, `${PICTURES}cattle-2.svg`],
+    weight: '450kg',
+    predict_earnings: '16500',
+    ripe_time: 360,
+    pictures: [`${HOME}goods-cattle.svg`, `${PICTURES}cattle-2.svg`],
     process: ['真空锁鲜', '烟熏腊味'],
     site_address: '内蒙古锡林郭勒盟东乌珠穆沁旗草原牧场',
   },
   {
     goods_id: 104,
-    goods_name: '五常有机稻田一分地',
-    breed: '稻花香2号',
-    unit: '分',
-    weight: '60KG',
-    predict_earnings: '188.8',
+    goods_name: '有机水稻田',
+    breed: '五常稻花香',
+    unit: '亩',
+    weight: '400kg',
+    predict_earnings: '1350.5',
     ripe_time: 150,
-    pictures: [`${PICTURES}rice-1.svg`, `${PICTURES}rice-2.svg`],
+    pictures: [`${HOME}goods-rice.svg`, `${PICTURES}rice-2.svg`],
     site_address: '黑龙江省五常市民乐朝鲜族乡稻田基地',
   },
 ]
@@ -173,30 +177,41 @@ interface Seed {
 // "全部"; member 10086 a few.
 const SEEDS: Record<number, Seed[]> = {
   10087: [
-    { goods: 101, status: 3, zong: '3280.00', created: '2026-03-02 09:12:40', feedOver: '2026-12-30 08:00:00', over: '2026-12-20 00:00:00', init: '12.5', now: '41.8' },
-    { goods: 102, status: 3, zong: 4560, created: '2026-02-11 10:03:17', feedOver: '2027-01-05 08:00:00', over: '2026-12-25 00:00:00', init: 25, now: '106.2' },
+    { goods: 103, status: 3, zong: '3280.00', created: '2026-03-02 09:12:40', feedOver: '2026-12-30 08:00:00', over: '2026-12-20 00:00:00', init: '12.5', now: '41.8' },
+    { goods: 101, status: 3, zong: 4560, created: '2026-02-11 10:03:17', feedOver: '2027-01-05 08:00:00', over: '2026-12-25 00:00:00', init: 25, now: '106.2' },
     { goods: 104, status: 3, zong: '399.90', created: '2026-04-18 15:40:02', feedOver: '2026-12-31 08:00:00', over: '2026-12-22 00:00:00', init: 0, now: 60, without: ['v', 'i'] },
-    { goods: 103, status: 1, zong: '9800.00', created: '2026-06-01 11:20:00', feedOver: '2027-03-01 08:00:00', over: '2027-11-24 00:00:00', init: 180, now: '236.5' },
-    { goods: 101, status: 2, zong: '2980.00', created: '2026-07-09 14:25:31', feedOver: '2026-12-29 08:00:00', over: '2027-01-05 00:00:00', init: '11.0', now: '33.4' },
-    { goods: 102, status: 0, zong: '4200.00', created: '2026-12-27 20:14:09', init: 22, now: 22 },
-    { goods: 101, status: -1, zong: '3080.00', created: '2026-12-01 08:45:50', init: '12.0', now: '12.0', cause: '地址填写错误，重新下单' },
-    { goods: 103, status: 4, zong: '10200.00', created: '2025-05-06 09:00:00', feedOver: '2026-10-30 08:00:00', over: '2026-10-28 00:00:00', init: 175, now: 498 },
-    { goods: 102, status: 5, zong: '4380.00', created: '2025-11-20 16:30:00', feedOver: '2026-09-16 08:00:00', over: '2026-09-16 00:00:00', init: 24, now: '108.0' },
-    { goods: 101, status: 6, zong: '3150.00', created: '2026-01-08 10:10:10', feedOver: '2026-07-07 08:00:00', over: '2026-07-07 00:00:00', init: 12, now: '40.2' },
-    { goods: 102, status: 7, zong: '1890.00', created: '2026-05-15 13:13:13', feedOver: '2026-11-10 08:00:00', over: '2027-03-11 00:00:00', init: 23, now: 61 },
-    { goods: 103, status: 8, zong: '9650.00', created: '2024-12-12 12:00:00', feedOver: '2026-06-06 08:00:00', over: '2026-06-05 00:00:00', init: 170, now: 505 },
-    { goods: 101, status: 9, zong: '3320.00', created: '2026-04-02 09:30:00', feedOver: '2027-02-01 08:00:00', over: '2026-12-29 00:00:00', init: 12, now: '39.6', sell: '3300.00' },
+    { goods: 105, status: 1, zong: '9800.00', created: '2026-06-01 11:20:00', feedOver: '2027-03-01 08:00:00', over: '2027-11-24 00:00:00', init: 180, now: '236.5' },
+    { goods: 103, status: 2, zong: '2980.00', created: '2026-07-09 14:25:31', feedOver: '2026-12-29 08:00:00', over: '2027-01-05 00:00:00', init: '11.0', now: '33.4' },
+    { goods: 101, status: 0, zong: '4200.00', created: '2026-12-27 20:14:09', init: 22, now: 22 },
+    { goods: 103, status: -1, zong: '3080.00', created: '2026-12-01 08:45:50', init: '12.0', now: '12.0', cause: '地址填写错误，重新下单' },
+    { goods: 105, status: 4, zong: '10200.00', created: '2025-05-06 09:00:00', feedOver: '2026-10-30 08:00:00', over: '2026-10-28 00:00:00', init: 175, now: 498 },
+    { goods: 101, status: 5, zong: '4380.00', created: '2025-11-20 16:30:00', feedOver: '2026-09-16 08:00:00', over: '2026-09-16 00:00:00', init: 24, now: '108.0' },
+    { goods: 103, status: 6, zong: '3150.00', created: '2026-01-08 10:10:10', feedOver: '2026-07-07 08:00:00', over: '2026-07-07 00:00:00', init: 12, now: '40.2' },
+    { goods: 101, status: 7, zong: '1890.00', created: '2026-05-15 13:13:13', feedOver: '2026-11-10 08:00:00', over: '2027-03-11 00:00:00', init: 23, now: 61 },
+    { goods: 105, status: 8, zong: '9650.00', created: '2024-12-12 12:00:00', feedOver: '2026-06-06 08:00:00', over: '2026-06-05 00:00:00', init: 170, now: 505 },
+    { goods: 103, status: 9, zong: '3320.00', created: '2026-04-02 09:30:00', feedOver: '2027-02-01 08:00:00', over: '2026-12-29 00:00:00', init: 12, now: '39.6', sell: '3300.00' },
     { goods: 104, status: 10, zong: '420.00', created: '2026-03-20 08:08:08', feedOver: '2026-08-17 08:00:00', over: '2026-08-17 00:00:00', init: 0, now: 58, sell: 410 },
-    { goods: 103, status: 1, type: 2, zong: '0.00', price: '8800.00', created: '2026-08-08 18:00:00', feedOver: '2027-04-01 08:00:00', over: '2028-01-30 00:00:00', init: 182, now: 215, without: ['v', 'i'] },
-    { goods: 102, status: 3, type: 2, zong: '0.00', price: 3999, created: '2026-02-02 09:09:09', feedOver: '2027-01-10 08:00:00', over: '2026-12-28 00:00:00', init: 24, now: 104 },
-    { goods: 101, status: 1, zong: '3000.00', created: '2026-09-19 10:00:00', feedOver: '2027-02-20 08:00:00', over: '2027-03-18 00:00:00', init: '12.2', now: '24.9', without: ['detail'] },
+    { goods: 105, status: 1, type: 2, zong: '0.00', price: '8800.00', created: '2026-08-08 18:00:00', feedOver: '2027-04-01 08:00:00', over: '2028-01-30 00:00:00', init: 182, now: 215, without: ['v', 'i'] },
+    { goods: 101, status: 3, type: 2, zong: '0.00', price: 3999, created: '2026-02-02 09:09:09', feedOver: '2027-01-10 08:00:00', over: '2026-12-28 00:00:00', init: 24, now: 104 },
+    { goods: 103, status: 1, zong: '3000.00', created: '2026-09-19 10:00:00', feedOver: '2027-02-20 08:00:00', over: '2027-03-18 00:00:00', init: '12.2', now: '24.9', without: ['detail'] },
     { goods: 104, status: 2, zong: '360.00', created: '2026-09-01 07:30:00', feedOver: '2026-12-30 08:00:00', over: '2027-01-29 00:00:00', init: 0, now: 18, without: ['v', 'i'] },
-    { goods: 102, status: 0, zong: '4200.00', created: '2026-12-28 08:01:44', init: 22, now: 22 },
-    { goods: 103, status: 3, zong: '9900.00', created: '2025-07-01 09:00:00', feedOver: '2027-01-02 08:00:00', over: '2026-12-26 00:00:00', init: 176, now: 501 },
+    { goods: 101, status: 0, zong: '4200.00', created: '2026-12-28 08:01:44', init: 22, now: 22 },
+    { goods: 105, status: 3, zong: '9900.00', created: '2025-07-01 09:00:00', feedOver: '2027-01-02 08:00:00', over: '2026-12-26 00:00:00', init: 176, now: 501 },
   ],
   10086: [
-    { goods: 101, status: 1, zong: '3100.00', created: '2026-10-10 10:10:10', feedOver: '2027-02-08 08:00:00', over: '2027-04-08 00:00:00', init: 12, now: 20 },
+    { goods: 103, status: 1, zong: '3100.00', created: '2026-10-10 10:10:10', feedOver: '2027-02-08 08:00:00', over: '2027-04-08 00:00:00', init: 12, now: 20 },
     { goods: 104, status: 3, zong: '388.00', created: '2026-05-05 05:05:05', feedOver: '2026-12-31 08:00:00', over: '2026-12-27 00:00:00', init: 0, now: 59, without: ['v', 'i'] },
+  ],
+  // Other members' holdings on sale on the adoption exchange.
+  10090: [
+    { goods: 101, status: 9, zong: '3260.00', created: '2026-03-15 10:20:00', feedOver: '2027-01-20 08:00:00', over: '2027-01-10 00:00:00', init: '12.8', now: '38.5', sell: '3180.00' },
+    { goods: 103, status: 9, zong: '9860.00', created: '2025-10-08 09:00:00', feedOver: '2027-02-15 08:00:00', over: '2027-04-02 00:00:00', init: 178, now: '412.6', sell: '9600.00', without: ['i'] },
+    { goods: 104, status: 9, zong: '405.00', created: '2026-05-02 08:30:00', feedOver: '2027-01-01 08:00:00', over: '2026-12-30 00:00:00', init: 0, now: 52, sell: '398.50', without: ['v', 'i'] },
+  ],
+  10091: [
+    { goods: 102, status: 9, zong: '4480.00', created: '2026-02-20 14:00:00', feedOver: '2027-01-12 08:00:00', over: '2026-12-31 00:00:00', init: 24, now: '101.3', sell: 4350 },
+    { goods: 101, status: 9, zong: '3050.00', created: '2026-06-18 16:45:00', feedOver: '2027-02-26 08:00:00', over: '2027-03-02 00:00:00', init: '11.6', now: '27.2', sell: '2999.00' },
+    { goods: 102, status: 9, zong: '4260.00', created: '2026-04-09 11:11:00', feedOver: '2027-02-02 08:00:00', over: '2027-02-10 00:00:00', init: 23, now: '88.0', sell: '4100.00' },
   ],
 }
 
@@ -504,7 +519,82 @@ const recycleOrder: Handler = (req, state) =>
     return ok(null, '回收成功，款项将在3个工作日内到账')
   })
 
+// ---------------------------------------------------------------- adoption exchange
+
+const EXCHANGE_GOODS: Record<string, { category_id: number; breed_id: number } | undefined> = exchangeFixture.goods
+const LISTING_FIELDS = ['id', 'goods_img', 'goods_name', 'init_weight', 'now_weight', 'status_msg', 'sell_money'] as const
+
+/** A price bound as sent: a plain number, or nothing for '' and any other text. */
+function priceBound(value: unknown): number | null {
+  const text = fieldText(value).trim()
+  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null
+}
+
+const byEarnings = (direction: 1 | -1) => (a: DevFosterOrder, b: DevFosterOrder): number =>
+  direction * (Number(a.profit) - Number(b.profit)) || direction * (Number(a.sell_money) - Number(b.sell_money)) || a.id - b.id
+
+// Public: the holdings on sale but the asker's own, narrowed by every filter that is not empty.
+// The app sends the highest price as `price_small` and the lowest as `price_big`; `earnings` 2
+// puts the best expected earnings first, 1 the least.
+const getSellOrderList: Handler = (req, state) => {
+  const asker = memberOf(req, state)
+  const { category_id, foster_type_id, period_value, price_small, price_big, earnings } = req.body
+  const category = fieldText(category_id)
+  const breed = fieldText(foster_type_id)
+  const periodId = fieldText(period_value)
+  const period = exchangeFixture.periods.find((p) => String(p.id) === periodId)
+  const highest = priceBound(price_small)
+  const lowest = priceBound(price_big)
+  const rows = fosterOrders(state).rows.filter((o) => {
+    if (o.status !== 9 || o.member_id === asker?.id) return false
+    const facts = EXCHANGE_GOODS[String(o.goods_id)]
+    if (category && String(facts?.category_id) !== category) return false
+    if (breed && String(facts?.breed_id) !== breed) return false
+    if (periodId && (!period || o.ripe_time < period.min || o.ripe_time > period.max)) return false
+    const price = Number(o.sell_money)
+    return (highest === null || price <= highest) && (lowest === null || price >= lowest)
+  })
+  const sort = fieldText(earnings)
+  rows.sort(sort === '2' ? byEarnings(-1) : sort === '1' ? byEarnings(1) : newestFirst)
+  return ok({ total: rows.length, data: rows.map((o) => Object.fromEntries(LISTING_FIELDS.map((f) => [f, o[f]]))) }, '获取成功')
+}
+
+function ownOnSale(state: DevState, member: DevMember, id: unknown): DevFosterOrder | string {
+  const order = ownOrder(state, member, id)
+  if (!order) return '订单不存在'
+  if (order.status !== 9) return '该订单不在售卖中'
+  return order
+}
+
+const cancelSellOrder: Handler = (req, state) =>
+  needMember(req, state, (member) => {
+    const order = ownOnSale(state, member, req.body.order_id)
+    if (typeof order === 'string') return refuse(order)
+    // Back to growing, or to ready to harvest once its growing period is over.
+    const now = new Date().toISOString().replace('T', ' ').slice(0, 19)
+    setStatus(order, order.over_time !== '' && order.over_time <= now ? 3 : 1)
+    order.sell_money = '0.00'
+    order.sell_remark = ''
+    return ok(null, '下架成功')
+  })
+
+const alterSellOrder: Handler = (req, state) =>
+  needMember(req, state, (member) => {
+    const order = ownOnSale(state, member, req.body.order_id)
+    if (typeof order === 'string') return refuse(order)
+    const price = fieldText(req.body.sell_money).trim()
+    if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return refuse('请输入正确的售卖价格')
+    if (Number(price) > Number(order.zong_price)) return refuse('卖出价格不得高于总投资金额！')
+    if (!/^1\d{10}$/.test(fieldText(req.body.mobile).trim())) return refuse('请输入正确的联系电话')
+    order.sell_money = price
+    order.sell_remark = fieldText(req.body.remark)
+    return ok(null, '修改成功')
+  })
+
 export const fosterOrderHandlers: Record<string, Handler> = {
+  '/Foster/Foster_order/getSellOrderList': getSellOrderList,
+  '/Foster/Foster_order/cancelSellOrder': cancelSellOrder,
+  '/Foster/Foster_order/alterSellOrder': alterSellOrder,
   '/Foster/Foster_order/getOrderList': getOrderList,
   '/Foster/Foster_order/getOrderListPop': getOrderListPop,
   '/Foster/Foster_order/getOrderInfo': getOrderInfo,
