@@ -3,6 +3,10 @@ import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
 import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
 import { browserLocation } from '@/platform/location'
+import { browserCanvas } from '@/platform/canvas'
+import { browserCharts } from '@/platform/charts'
+import { browserPhonePayment } from '@/platform/payment'
+import { settings } from '@/shell/settings'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
 import { loadPage } from '@/registry'
@@ -17,11 +21,14 @@ installPlatform({
   pictures: lazyPictures(),
   miniLogin: lazyMiniLogin(),
   location: browserLocation(),
+  canvas: browserCanvas(),
+  charts: browserCharts(),
+  payment: browserPhonePayment(settings.devPayments),
 })
 
 showSplashAd(document.getElementById('splash-ad'))
 // The splash stays until the entry page has rendered, then closes at once.
 void start('#app', location.hash, loadPage).then(closeSplash, (error: unknown) => {
-  console.error('start-up failed', error)
+  console.log('start-up failed', error)
   closeSplash()
 })

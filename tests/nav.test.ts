@@ -14,10 +14,14 @@ import {
   back,
   type RouteInfo,
 } from '@/platform/nav/navigator'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, useBackClose } from '@/platform/lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, useBackClose, usePromptGate } from '@/platform/lifecycle'
+import { actionOutcome, useOnce } from '@/shell/outcome'
+import { installPlatform } from '@/platform/platform'
+import { platformDoubles } from '@/platform/doubles'
 import { buildUrl, parseQuery } from '@/platform/nav/query'
 
 const events: string[] = []
+const logs: string[] = []
 const loaded: Record<string, Record<string, string>> = {}
 
 function testPage(name: string) {
@@ -58,8 +62,9 @@ afterEach(() => {
 async function setup(first = '/pages/tab1') {
   vi.useFakeTimers()
   events.length = 0
+  logs.length = 0
   resetNavigator()
-  configureNavigator({ lookup: (r) => routes[r], load: (r) => Promise.resolve(components[r]!), home: '/pages/tab1' }, () => {})
+  configureNavigator({ lookup: (r) => routes[r], load: (r) => Promise.resolve(components[r]!), home: '/pages/tab1' }, (line) => logs.push(line))
   const wrapper = mount(AppFrame, { props: { tabs: [], tabStyle: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', fontSize: '', spacing: '', height: '' }, base: '/' }, attachTo: document.body })
   mounted = wrapper
   await reLaunch(first)
@@ -121,7 +126,8 @@ describe('screen framework moves', () => {
     await navigateTo('/pages/a')
     events.length = 0
     await switchTab('/pages/tab2')
-    expect(events).toEqual(['a:unload', 'tab1:hide', 'tab2:load', 'tab2:show'])
+    // tab1 was hidden when a covered it
+    expect(events).toEqual(['a:unload', 'tab2:load', 'tab2:show'])
     events.length = 0
     await switchTab('/pages/tab1')
     expect(events).toEqual(['tab2:hide', 'tab1:show'])
@@ -286,5 +292,143 @@ describe('pull-down and reaching the bottom', () => {
     await navigateTo('/pages/a')
     await flushPromises()
     expect(wrapper.find('.page-view[data-route="pages/a"] .van-pull-refresh').exists()).toBe(false)
+  })
+})
+
+describe('a page acts only while it is on top', () => {
+  const handleOf = (name: string) => (globalThis as Record<string, unknown>)[`page_${name}`] as ReturnType<typeof usePage>
+  // What happens to page a between its step being asked and coming due.
+  const states = {
+    'on top': async () => {},
+    covered: async () => void (await navigateTo('/pages/b')),
+    closed: async () => void (await navigateBack()),
+    'covered, then on top again': async () => {
+      await navigateTo('/pages/b')
+      await navigateBack()
+    },
+  }
+  type State = keyof typeof states
+  const stackAfter: Record<State, string[]> = {
+    'on top': ['pages/tab1', 'pages/a'],
+    covered: ['pages/tab1', 'pages/a', 'pages/b'],
+    closed: ['pages/tab1'],
+    'covered, then on top again': ['pages/tab1', 'pages/a'],
+  }
+
+  it.each([
+    // asked, kind, state, runs
+    ['before', 'delayed', 'on top', true],
+    ['before', 'delayed', 'covered', false],
+    ['before', 'delayed', 'closed', false],
+    ['before', 'delayed', 'covered, then on top again', false],
+    ['after', 'delayed', 'on top', true],
+    ['after', 'delayed', 'covered', false],
+    ['after', 'delayed', 'closed', false],
+    ['after', 'delayed', 'covered, then on top again', true],
+    ['after', 'immediate', 'on top', true],
+    ['after', 'immediate', 'covered', false],
+    ['after', 'immediate', 'closed', false],
+    ['after', 'immediate', 'covered, then on top again', true],
+  ] as const)('a back asked %s the page is %s (%s → %s) runs: %s', async (asked, kind, state, runs) => {
+    await setup()
+    await navigateTo('/pages/a')
+    const a = handleOf('a')
+    const ask = () => (kind === 'delayed' ? void a.later(1500, () => a.navigateBack()) : void a.navigateBack())
+    if (asked === 'before') ask()
+    await states[state]()
+    const before = stack()
+    expect(before).toEqual(stackAfter[state])
+    logs.length = 0
+    if (asked === 'after') ask()
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    if (runs) {
+      expect(stack()).toEqual(before.slice(0, -1))
+      expect(logs.filter((l) => l.includes('dropped'))).toEqual([])
+    } else {
+      expect(stack()).toEqual(before)
+      // one line per dropped move (a step dropped at covering time was logged then)
+      if (asked === 'after') expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(1)
+    }
+  })
+
+  it('a step dropped when its page is covered is logged once, at that moment', async () => {
+    await setup()
+    await navigateTo('/pages/a')
+    const a = handleOf('a')
+    const end = a.later(1500, () => a.navigateBack())
+    logs.length = 0
+    await navigateTo('/pages/b')
+    expect(logs).toEqual(['delayed step dropped: pages/a is not on top'])
+    await expect(end).resolves.toBe('dropped')
+  })
+
+  it.each([
+    ['back', undefined, 'covered', false],
+    ['back', undefined, 'on top', true],
+    ['reload', 'reload', 'covered', false],
+    ['reload', 'reload', 'on top', false],
+  ] as const)('the lock of an outcome "%s" when the page is %s before the delay: held after it: %s', async (_, then, state, held) => {
+    await setup()
+    let once!: ReturnType<typeof useOnce>
+    let page!: ReturnType<typeof usePage>
+    const reloads = vi.fn()
+    const Actor = defineComponent({
+      setup() {
+        once = useOnce()
+        page = usePage()
+        return () => h('div', 'actor')
+      },
+    })
+    components['pages/a'] = Actor
+    installPlatform(platformDoubles(() => Promise.reject(new Error('no backend'))))
+    try {
+      await navigateTo('/pages/a')
+      await once.run(() => actionOutcome(page, { code: 1, msg: '成功' }, { then: then ?? 'back', reload: reloads }))
+      expect(once.busy.value).toBe(true)
+      if (state === 'covered') await navigateTo('/pages/b')
+      await vi.advanceTimersByTimeAsync(1500)
+      await flushPromises()
+      expect(once.busy.value).toBe(held)
+      expect(reloads).toHaveBeenCalledTimes(then === 'reload' && state === 'on top' ? 1 : 0)
+      if (state === 'covered') {
+        await navigateBack()
+        expect(stack()).toEqual(['pages/tab1', 'pages/a'])
+      }
+    } finally {
+      components['pages/a'] = testPage('a')
+    }
+  })
+
+  it('a modal prompt or dialog asked by a covered page stays shut', async () => {
+    await setup()
+    const open = ref(false)
+    let page!: ReturnType<typeof usePage>
+    components['pages/a'] = defineComponent({
+      setup() {
+        page = usePage()
+        usePromptGate(open)
+        return () => h('div', open.value ? 'prompt open' : 'prompt shut')
+      },
+    })
+    const doubles = platformDoubles(() => Promise.reject(new Error('no backend')))
+    installPlatform(doubles)
+    try {
+      await navigateTo('/pages/a')
+      await navigateTo('/pages/b')
+      open.value = true
+      await flushPromises()
+      expect(open.value).toBe(false)
+      await expect(page.confirm({ title: '提示', content: '请先登录' })).resolves.toBe(false)
+      expect(doubles.prompts.confirms).toEqual([])
+      await navigateBack()
+      open.value = true
+      await flushPromises()
+      expect(open.value).toBe(true)
+      await expect(page.confirm({ title: '提示', content: '请先登录' })).resolves.toBe(true)
+      expect(doubles.prompts.confirms).toHaveLength(1)
+    } finally {
+      components['pages/a'] = testPage('a')
+    }
   })
 })

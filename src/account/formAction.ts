@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { usePage } from '@/platform/lifecycle'
-import { actionOutcome, useOnce, type OutcomeOptions } from '@/shell/outcome'
+import { actionOutcome, leavesPage, useOnce, type OutcomeOptions, type OutcomeResult } from '@/shell/outcome'
 import { memberCall, run } from '@/shell/request'
 
 export interface FormAction {
@@ -20,13 +20,13 @@ export function useFormAction(label: string): FormAction {
     busy: once.busy,
     send: (path, body, outcome, afterStay) =>
       once.run(async () => {
-        let leaves = false
+        let result: OutcomeResult = false
         await run(label, async () => {
           const answer = await memberCall(path, body, label)
-          leaves = actionOutcome(page, answer, outcome)
-          if (!leaves) afterStay?.()
+          result = actionOutcome(page, answer, outcome)
+          if (!leavesPage(result)) afterStay?.()
         })
-        return leaves
+        return result
       }),
   }
 }

@@ -1,7 +1,9 @@
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
 import * as navigator from './nav/navigator'
 import type { HookName, NavResult, Overlay, PageRecord } from './nav/navigator'
 import type { Query } from './nav/query'
+import type { ConfirmOptions } from './services'
+import { platform } from './platform'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
@@ -28,19 +30,30 @@ export const onPullDownRefresh = (fn: () => unknown): void => register('pullDown
 export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
 export const onShareAppMessage = (fn: () => unknown): void => register('shareAppMessage', fn)
 
+/** How a delayed step ended: it ran, or it was dropped because its page was covered or closed. */
+export type StepEnd = 'ran' | 'dropped'
+
 export interface PageHandle {
   readonly route: string
   readonly query: Query
   /** Closed pages are gone for good: answers arriving later may still show messages. */
   isAlive(): boolean
-  /** A step that acts on this page or navigates from it: dropped when the page is covered or closed. */
-  later(ms: number, step: () => unknown): void
+  /** The member is looking at this page: it is open and nothing covers it. */
+  isOnTop(): boolean
+  /**
+   * A step that acts on this page or navigates from it. Dropped when the page is covered or
+   * closed, whether it was asked before or after; the result settles when it ran or was dropped.
+   */
+  later(ms: number, step: () => unknown): Promise<StepEnd>
   /** A timer of this page: cancelled only when the page closes. */
   timer(ms: number, fn: () => unknown): () => void
   every(ms: number, fn: () => unknown): () => void
   stopPullDownRefresh(): void
   /** Registers an in-page overlay so Back closes it first; call the result when it closes. */
   openOverlay(overlay: Overlay): () => void
+  /** The platform confirmation dialog, opened only while this page is on top (else false at once). */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  // Moves asked by a page that is covered or closed are dropped ({ ok: false }, one log line).
   navigateTo(url: string): Promise<NavResult>
   redirectTo(url: string): Promise<NavResult>
   navigateBack(delta?: number): Promise<NavResult>
@@ -53,23 +66,51 @@ function guard(fn: () => unknown, what: string): () => void {
     try {
       fn()
     } catch (error) {
-      console.error(what, error)
+      console.log(what, error)
     }
   }
 }
 
+const DROPPED: NavResult = { ok: false }
+
 export function pageHandle(page: PageRecord): PageHandle {
+  const onTop = (): boolean => navigator.isOnTop(page)
+  const drop = (what: string): void => navigator.navLog(`${what} dropped: ${page.info.route} is not on top`)
+  function move<A extends unknown[]>(name: string, go: (...args: A) => Promise<NavResult>): (...args: A) => Promise<NavResult> {
+    return (...args) => {
+      if (!onTop()) {
+        drop(name)
+        return Promise.resolve(DROPPED)
+      }
+      return go(...args)
+    }
+  }
   return {
     route: page.info.route,
     query: page.query,
     isAlive: () => page.alive,
+    isOnTop: onTop,
     later(ms, step) {
-      if (!page.alive) return
-      const id = setTimeout(() => {
-        page.laterSteps.delete(id)
-        guard(step, 'delayed step failed')()
-      }, ms)
-      page.laterSteps.add(id)
+      if (!onTop()) {
+        drop('delayed step')
+        return Promise.resolve('dropped')
+      }
+      return new Promise<StepEnd>((resolve) => {
+        const id = setTimeout(() => {
+          page.laterSteps.delete(id)
+          if (!onTop()) {
+            drop('delayed step')
+            resolve('dropped')
+            return
+          }
+          guard(step, 'delayed step failed')()
+          resolve('ran')
+        }, ms)
+        page.laterSteps.set(id, () => {
+          drop('delayed step')
+          resolve('dropped')
+        })
+      })
     },
     timer(ms, fn) {
       if (!page.alive) return () => {}
@@ -106,11 +147,18 @@ export function pageHandle(page: PageRecord): PageHandle {
         }
       }
     },
-    navigateTo: navigator.navigateTo,
-    redirectTo: navigator.redirectTo,
-    navigateBack: (delta = 1) => navigator.navigateBack({ delta }),
-    switchTab: navigator.switchTab,
-    reLaunch: navigator.reLaunch,
+    confirm(options) {
+      if (!onTop()) {
+        drop('dialog')
+        return Promise.resolve(false)
+      }
+      return platform().prompts.confirm(options)
+    },
+    navigateTo: move('navigateTo', navigator.navigateTo),
+    redirectTo: move('redirectTo', navigator.redirectTo),
+    navigateBack: move('navigateBack', (delta: number = 1) => navigator.navigateBack({ delta })),
+    switchTab: move('switchTab', navigator.switchTab),
+    reLaunch: move('reLaunch', navigator.reLaunch),
   }
 }
 
@@ -124,10 +172,30 @@ export const app = {
   later(ms: number, step: () => unknown): void {
     setTimeout(guard(step, 'delayed step failed'), ms)
   },
+  /** A relaunch is right in any state, so it is not tied to a page. */
+  reLaunch: (url: string): Promise<NavResult> => navigator.reLaunch(url),
+}
+
+/**
+ * A modal prompt of the page (a kit modal in its template): opened only while the page is on
+ * top; asked by a covered or closed page, it stays shut.
+ */
+export function usePromptGate(open: Ref<boolean>): void {
+  const page = usePage()
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !page.isOnTop()) {
+        navigator.navLog(`prompt dropped: ${page.route} is not on top`)
+        open.value = false
+      }
+    },
+    { immediate: true },
+  )
 }
 
 /** Ties an in-page overlay's open state to Back: Back closes it (or is swallowed) before any page moves. */
-export function useBackClose(open: import('vue').Ref<boolean>, options: { swallowsBack?: boolean } = {}): void {
+export function useBackClose(open: Ref<boolean>, options: { swallowsBack?: boolean } = {}): void {
   const page = usePage()
   let release: (() => void) | null = null
   watch(

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { app, type PageHandle } from '@/platform/lifecycle'
+import { app, type PageHandle, type StepEnd } from '@/platform/lifecycle'
 import { toast } from '@/platform/prompts'
 import type { MessageIcon } from '@/platform/services'
 import { isOk, msgOf, type SuccessCode } from './request'
@@ -30,32 +30,75 @@ export interface OutcomeOptions {
   onRefusal?: OutcomeStep
 }
 
-function runStep(page: PageHandle, step: OutcomeStep, delay: number, reload?: () => unknown): boolean {
+/**
+ * What an outcome asks of its action's lock: held until the outcome's step has run, or
+ * released when that step is dropped (its page was covered meanwhile), since the member is still
+ * on the page. A reload releases it once it has run; a leaving step keeps it.
+ */
+export interface Hold {
+  readonly leaves: boolean
+  readonly settled: Promise<StepEnd>
+}
+
+/** false: the page stays as it is and the lock is released at once. */
+export type OutcomeResult = Hold | false
+
+export function isHold(value: unknown): value is Hold {
+  return typeof value === 'object' && value !== null && 'settled' in value && 'leaves' in value
+}
+
+function runStep(page: PageHandle, step: OutcomeStep, delay: number, reload?: () => unknown): OutcomeResult {
   if (step === 'stay') return false
   if (step === 'relaunch') {
     // A relaunch is right in any state, so it is not tied to the page.
-    app.later(delay, () => page.reLaunch(HOME_URL))
-    return true
+    const settled = new Promise<StepEnd>((resolve) =>
+      app.later(delay, () => {
+        resolve('ran')
+        return app.reLaunch(HOME_URL)
+      }),
+    )
+    return { leaves: true, settled }
   }
-  const act = (): unknown => {
-    if (step === 'back') return page.navigateBack(1)
-    if (step === 'back2') return page.navigateBack(2)
-    if (step === 'reload') return reload?.()
-    if ('open' in step) return page.navigateTo(step.open)
-    if ('redirect' in step) return page.redirectTo(step.redirect)
-    return page.switchTab(step.switchTab)
+  const act = async (): Promise<boolean> => {
+    if (step === 'reload') {
+      await reload?.()
+      return true
+    }
+    const result =
+      step === 'back'
+        ? await page.navigateBack(1)
+        : step === 'back2'
+          ? await page.navigateBack(2)
+          : 'open' in step
+            ? await page.navigateTo(step.open)
+            : 'redirect' in step
+              ? await page.redirectTo(step.redirect)
+              : await page.switchTab(step.switchTab)
+    return result.ok
   }
-  if (delay <= 0) act()
-  else page.later(delay, act)
-  return step !== 'reload'
+  const leaves = step !== 'reload'
+  // A move that was dropped or refused leaves the member on the page.
+  const settle = (ran: boolean): StepEnd => (ran ? 'ran' : 'dropped')
+  const failed = (error: unknown): StepEnd => {
+    log.failure('outcome step', error)
+    return 'dropped'
+  }
+  if (delay <= 0) return { leaves, settled: act().then(settle, failed) }
+  let done: Promise<boolean> = Promise.resolve(false)
+  const settled = page
+    .later(delay, () => {
+      done = act()
+    })
+    .then((end) => (end === 'ran' ? done.then(settle, failed) : end))
+  return { leaves, settled }
 }
 
 /**
  * The answer to an action: on success a message and, after the delay, the page's step; on a
- * refusal the server's `msg` and the page stays (or its refusal step). Returns true when the
- * outcome leaves the page, so its button stays locked.
+ * refusal the server's `msg` and the page stays (or its refusal step). The result tells the
+ * action's lock how long to hold (see `Hold`).
  */
-export function actionOutcome(page: PageHandle, answer: unknown, options: OutcomeOptions = {}): boolean {
+export function actionOutcome(page: PageHandle, answer: unknown, options: OutcomeOptions = {}): OutcomeResult {
   const delay = options.delay ?? 1500
   if (isOk(answer, options.expected ?? 1)) {
     toast(options.success ?? msgOf(answer), options.successIcon ?? 'success')
@@ -65,23 +108,39 @@ export function actionOutcome(page: PageHandle, answer: unknown, options: Outcom
   return runStep(page, options.onRefusal ?? 'stay', delay, options.reload)
 }
 
+/** The outcome leaves the page (as opposed to staying or reloading). */
+export function leavesPage(result: OutcomeResult): boolean {
+  return result !== false && result.leaves
+}
+
+export type ActionTask = () => Promise<Hold | boolean | void> | Hold | boolean | void
+
 /**
- * One action at a time: presses while the task runs send nothing; when the task reports that
- * its outcome leaves the page (returns true) the lock stays on.
+ * One action at a time: presses while the task runs send nothing. The task's result says how
+ * long the lock holds: a `Hold` until its step ran (for good when that step left the page, and
+ * released when it was dropped), `true` for good (the page is left by other means), anything
+ * else not at all.
  */
-export function useOnce(label = 'action'): { busy: Ref<boolean>; run: (task: () => Promise<boolean | void> | boolean | void) => Promise<void> } {
+export function useOnce(label = 'action'): { busy: Ref<boolean>; run: (task: ActionTask) => Promise<void> } {
   const busy = ref(false)
-  async function run(task: () => Promise<boolean | void> | boolean | void): Promise<void> {
+  async function run(task: ActionTask): Promise<void> {
     if (busy.value) return
     busy.value = true
-    let keep = false
+    let result: Hold | boolean | void = false
     try {
-      keep = (await task()) === true
+      result = await task()
     } catch (error) {
       log.failure(label, error)
-    } finally {
-      if (!keep) busy.value = false
     }
+    if (result === true) return
+    if (isHold(result)) {
+      const { leaves } = result
+      void result.settled.then((end) => {
+        if (end === 'dropped' || !leaves) busy.value = false
+      })
+      return
+    }
+    busy.value = false
   }
   return { busy, run }
 }

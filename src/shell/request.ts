@@ -87,9 +87,20 @@ export function token(): string {
 
 /** A member call: the stored token, read now, as `Authorization` with no scheme word. */
 export async function memberCall(url: string, data: Record<string, unknown> = {}, label = ''): Promise<ApiEnvelope | string> {
-  const answer = await $request({ url, method: 'POST', data, header: { ...JSON_TYPE, Authorization: token() } })
+  const asked = token()
+  const answer = await $request({ url, method: 'POST', data, header: { ...JSON_TYPE, Authorization: asked } })
+  if (token() !== asked) return droppedAnswer(label, url)
   log.answer(label, url, answer)
   return answer as ApiEnvelope | string
+}
+
+/**
+ * An answer that arrives after a logout or another login belongs to nobody now: it never
+ * reaches its handler, so nothing is written, shown or navigated.
+ */
+function droppedAnswer(label: string, url: string): Promise<never> {
+  log.line(`${label} ${url}: answer dropped, the login changed meanwhile`)
+  return new Promise<never>(() => {})
 }
 
 /** A public call: no `Authorization` header; `form` sends the body form-encoded. */

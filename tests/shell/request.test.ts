@@ -93,3 +93,36 @@ describe('answer handling', () => {
     expect(all).toContain('/system/basic/conf')
   })
 })
+
+describe('answers that belong to the login that asked', () => {
+  it.each([
+    ['a logout', ''],
+    ['another login', 'token-of-someone-else'],
+  ])('a member answer arriving after %s reaches no handler', async (_, nextToken) => {
+    let release = () => {}
+    const slow = createBackend({
+      '/member/personal/material': () => new Promise((resolve) => (release = () => resolve({ code: 1, msg: 'ok', data: { id: 7 } }))),
+    })
+    const local = platformDoubles(createFakeFetch(slow), { token: 'token-a' })
+    installPlatform(local)
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const handled = vi.fn()
+    const pending = memberCall('/member/personal/material', {}, '会员信息').then(handled)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(slow.requests[0]?.headers.authorization).toBe('token-a')
+    if (nextToken) local.storage.setItem('token', JSON.stringify(nextToken))
+    else local.storage.removeItem('token')
+    release()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(handled).not.toHaveBeenCalled()
+    expect(lines.mock.calls.map((c) => String(c[0]))).toContain('会员信息 /member/personal/material: answer dropped, the login changed meanwhile')
+    void pending
+  })
+
+  it('an answer for the same login is handled', async () => {
+    doubles.storage.setItem('token', JSON.stringify('token-a'))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const answer = await memberCall('/system/basic/conf', {}, '配置')
+    expect(typeof answer).toBe('object')
+  })
+})

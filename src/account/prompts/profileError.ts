@@ -1,5 +1,4 @@
 import type { PageHandle } from '@/platform/lifecycle'
-import { platform } from '@/platform/platform'
 
 export type ProfileErrorStep = 'memberTab' | 'login' | 'back'
 
@@ -8,7 +7,7 @@ export type ProfileErrorStep = 'memberTab' | 'login' | 'back'
  * (member centre tab, login page, or back one page), cancel only closes it.
  */
 export async function showProfileError(page: PageHandle, msg: string, onConfirm: ProfileErrorStep): Promise<void> {
-  const confirmed = await platform().prompts.confirm({ title: '提示', content: msg, showCancel: true })
+  const confirmed = await page.confirm({ title: '提示', content: msg, showCancel: true })
   // A page closed meanwhile has nowhere to lead from.
   if (!confirmed || !page.isAlive()) return
   if (onConfirm === 'memberTab') await page.switchTab('/pages/myself/myself')

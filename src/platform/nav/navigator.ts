@@ -33,8 +33,8 @@ export interface PageRecord {
   component: Component
   hooks: Map<HookName, Set<(arg?: unknown) => unknown>>
   overlays: Overlay[]
-  /** steps cancelled when the page is covered or closed */
-  laterSteps: Set<ReturnType<typeof setTimeout>>
+  /** steps cancelled when the page is covered or closed, each with what its drop does */
+  laterSteps: Map<ReturnType<typeof setTimeout>, () => void>
   /** timers cancelled only when the page closes */
   timers: Set<ReturnType<typeof setTimeout>  >
   alive: boolean
@@ -88,6 +88,16 @@ export function topPage(): PageRecord | undefined {
   return nav.stack[nav.stack.length - 1]
 }
 
+/** A page acts (moves, delayed steps, modal prompts) only while the member is looking at it. */
+export function isOnTop(page: PageRecord): boolean {
+  return page.alive && topPage() === page
+}
+
+/** One framework line, through the same logger as refused moves. */
+export function navLog(line: string): void {
+  logLine(line)
+}
+
 /** Every page record that is rendered: kept tabs first, then the pages above. */
 export function renderedPages(): PageRecord[] {
   return [...nav.tabs.values(), ...nav.stack.filter((p) => !p.info.isTab)]
@@ -99,14 +109,17 @@ export function runHook(page: PageRecord, name: HookName, arg?: unknown): unknow
     try {
       results.push(fn(arg))
     } catch (error) {
-      console.error(`[${page.info.route}] ${name} failed`, error)
+      console.log(`[${page.info.route}] ${name} failed`, error)
     }
   }
   return results
 }
 
 function cancelLater(page: PageRecord): void {
-  for (const id of page.laterSteps) clearTimeout(id)
+  for (const [id, drop] of page.laterSteps) {
+    clearTimeout(id)
+    drop()
+  }
   page.laterSteps.clear()
 }
 
@@ -138,7 +151,7 @@ async function createPage(info: RouteInfo, query: Query): Promise<PageRecord> {
     component,
     hooks: new Map(),
     overlays: [],
-    laterSteps: new Set(),
+    laterSteps: new Map(),
     timers: new Set(),
     alive: true,
     scrollTop: 0,
@@ -159,7 +172,7 @@ async function enter(page: PageRecord, query: Query): Promise<void> {
 let queue: Promise<unknown> = Promise.resolve()
 function enqueue(move: () => Promise<NavResult>): Promise<NavResult> {
   const run = queue.then(move, move).catch((error: unknown) => {
-    console.error('navigation failed', error)
+    console.log('navigation failed', error)
     return { ok: false }
   })
   queue = run
@@ -240,11 +253,13 @@ export function switchTab(url: string): Promise<NavResult> {
     let tab = nav.tabs.get(route)
     const first = !tab
     if (!tab) tab = await createPage(info, {})
+    // A tab covered by other pages was hidden when they opened.
+    const covered = nav.stack.length > 1
     for (let i = nav.stack.length - 1; i >= 0; i--) {
       const page = nav.stack[i]
       if (page && !page.info.isTab) unload(page)
     }
-    if (current?.info.isTab && current !== tab) hide(current)
+    if (current?.info.isTab && current !== tab && !covered) hide(current)
     nav.tabs.set(route, tab)
     nav.stack.splice(0, nav.stack.length, tab)
     changed()
