@@ -1,0 +1,311 @@
+import { computed, reactive, ref } from 'vue'
+import { onLoad, onShow, usePage, type PageHandle, type StepEnd } from '@/platform/lifecycle'
+import { platform } from '@/platform/platform'
+import { toast } from '@/platform/prompts'
+import { hasPayParams, miniProgramForm, type PhonePayForm } from '@/platform/payment'
+import { envelope, isOk, memberCall, msgOf, run } from '@/shell/request'
+import { log } from '@/shell/log'
+import { useOnce, type OutcomeResult } from '@/shell/outcome'
+import { siteConfig, siteConfigOf, textOf } from '@/shell/siteConfig'
+import { buildPayRequest, isHeld } from './payRequest'
+import type { Amount, Outcome, OutcomeEvent, PayChannel, PayLine, PayMethod, PaymentProfile, PayRow } from './types'
+
+export const PAY_PATH = '/payment/pay/pay'
+export const NO_METHOD_TEXT = '请选择支付方式！'
+export const CONSENT_REFUSAL = '请先同意勾选《合作声明》、《免责协议》！'
+
+/** The reference outcomes; a profile overrides them per event. */
+export const REFERENCE_OUTCOMES: Record<OutcomeEvent, Outcome> = {
+  creationRefused: { icon: 'none', then: 'stay' },
+  passwordAccepted: { message: '支付成功', icon: 'success', then: 'back', delay: 1500 },
+  passwordRefused: { icon: 'none', then: 'back', delay: 1500 },
+  phoneRefused: { icon: 'none', then: 'back', delay: 1500 },
+  phoneSucceeded: { message: '支付成功', icon: 'success', then: 'back', delay: 2000 },
+  phoneFailed: { message: '支付失败', icon: 'none', then: 'stay' },
+}
+
+const isPasswordMethod = (method: PayMethod): boolean => method === 'deposit' || method === 'plus'
+
+/** A delayed move or reload as the lock sees it: held until it ran, released when dropped. */
+function delayed(page: PageHandle, delay: number, leaves: boolean, act: () => unknown): OutcomeResult {
+  let done: Promise<boolean> = Promise.resolve(false)
+  const settled = page
+    .later(delay, () => {
+      done = Promise.resolve(act()).then(
+        (result) => (leaves ? typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === true : true),
+        (error: unknown) => {
+          log.failure('payment outcome', error)
+          return false
+        },
+      )
+    })
+    .then(async (end): Promise<StepEnd> => (end === 'ran' && (await done) ? 'ran' : 'dropped'))
+  return { leaves, settled }
+}
+
+/**
+ * The payment step of one paying page; see index.ts for how a page uses it. Call it in the
+ * page's setup: it registers the consent texts' load.
+ */
+export function usePaymentStep(profile: PaymentProfile) {
+  const page = usePage()
+  const label = profile.label ?? '支付'
+  const lock = useOnce(label)
+
+  const single = profile.chooser.form === 'single' ? profile.chooser : null
+  const method = ref<PayMethod | null>(single ? single.on : null)
+  const consentTicked = ref(false)
+  const cooperationText = ref('')
+  const liabilityText = ref('')
+  const chooserOpen = ref(false)
+  const passwordOpen = ref(false)
+  const digits = ref('')
+  /** target and amount of the order in hand, from the creation's answer */
+  const held = ref<{ target: Amount; amount: Amount } | null>(null)
+
+  const isPopup = (): boolean => profile.chooser.form === 'centred' || profile.chooser.form === 'bottom'
+  const rows = (): PayRow[] => profile.rows ?? []
+
+  function loadConsent(): Promise<void> {
+    return run('协议文本', async () => {
+      const config = siteConfigOf(await siteConfig.emptyAuthField('协议文本'))
+      cooperationText.value = textOf(config.plus_cooperation_msg)
+      liabilityText.value = textOf(config.plus_liability_msg)
+    })
+  }
+  if (profile.consent) {
+    if (profile.consent.everyShow) onShow(loadConsent)
+    else onLoad(loadConsent)
+  }
+
+  function target(): Amount | undefined {
+    return profile.creation ? held.value?.target : profile.target
+  }
+  function amount(): Amount | undefined {
+    return profile.creation ? held.value?.amount : profile.amount
+  }
+  /** An order in hand can be paid: a target and an amount, unless the member typed them. */
+  function ready(): boolean {
+    const targetOk = profile.typedTarget || isHeld(target())
+    const amountOk = profile.typedAmount || isHeld(amount())
+    if (!targetOk || !amountOk) log.line(`${label}: nothing to pay yet`)
+    return targetOk && amountOk
+  }
+
+  function tap(chosen: PayMethod): void {
+    if (single) method.value = method.value === single.on ? single.off : single.on
+    else method.value = method.value === chosen ? null : chosen
+  }
+
+  function outcome(event: OutcomeEvent, answer?: unknown): OutcomeResult {
+    const chosen = { ...REFERENCE_OUTCOMES[event], ...profile.outcomes?.[event] }
+    toast(chosen.message ?? msgOf(answer), chosen.icon ?? 'none')
+    if (chosen.closePassword) {
+      passwordOpen.value = false
+      digits.value = ''
+    }
+    const delay = chosen.delay ?? 1500
+    switch (chosen.then) {
+      case 'stay':
+        return false
+      case 'back':
+        return delayed(page, delay, true, () => page.navigateBack(1))
+      case 'back2':
+        return delayed(page, delay, true, () => page.navigateBack(2))
+      case 'reload':
+        return delayed(page, delay, false, () => profile.reload?.())
+    }
+  }
+
+  /** Sends the creation; true when an order is in hand. */
+  async function create(): Promise<true | OutcomeResult> {
+    const creation = profile.creation
+    if (!creation) return true
+    const answer = await creation.create()
+    if (!isOk(answer)) return outcome('creationRefused', answer)
+    const data = envelope(answer).data
+    const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+    const newTarget = record[creation.targetField]
+    const newAmount = record[creation.amountField]
+    if (!isPayable(newTarget) || !isPayable(newAmount)) {
+      log.line(`${label}: creation answer without ${creation.targetField} or ${creation.amountField}`)
+      return false
+    }
+    held.value = { target: newTarget, amount: newAmount }
+    return true
+  }
+
+  function pointsLine(): PayLine[] {
+    return [{ pay_type: 'integral', money: profile.points ?? '' }]
+  }
+
+  function linesFor(channel: PayChannel): PayLine[] {
+    const lines = profile.lines ?? 'one'
+    if (lines === 'pointsOnly') return pointsLine()
+    const cash: PayLine = { pay_type: channel, money: amount() ?? '' }
+    return lines === 'withPoints' ? [cash, ...pointsLine()] : [cash]
+  }
+
+  function request(tradepwd: string, channel: PayChannel): Promise<unknown> {
+    const body = buildPayRequest({
+      targetType: profile.targetType,
+      target: target() ?? '',
+      tradepwd,
+      pay: linesFor(channel),
+      extras: profile.extras,
+    })
+    return memberCall(PAY_PATH, body as unknown as Record<string, unknown>, label)
+  }
+
+  function openPassword(): void {
+    chooserOpen.value = false
+    passwordOpen.value = true
+  }
+
+  function phoneChannel(chosen: PayMethod): PayChannel {
+    if (chosen === 'alipay') return 'alipay'
+    return rows().find((row) => row.method === chosen)?.channel ?? 'wechat'
+  }
+
+  function formOf(channel: PayChannel, payParams: unknown): PhonePayForm | null {
+    if (channel === 'miniapp') return miniProgramForm(payParams)
+    if (!hasPayParams(payParams)) return null
+    return { provider: channel === 'alipay' ? 'alipay' : 'wxpay', orderInfo: payParams }
+  }
+
+  async function phonePay(chosen: PayMethod): Promise<OutcomeResult> {
+    if (!ready()) return false
+    const channel = phoneChannel(chosen)
+    const answer = await request(profile.phoneTradepwd ?? '', channel)
+    if (!isOk(answer)) return outcome('phoneRefused', answer)
+    const form = formOf(channel, (envelope(answer).data as { payParams?: unknown } | null | undefined)?.payParams)
+    if (!form) {
+      log.line(`${label}: pay answer without usable payParams`)
+      return outcome('phoneFailed')
+    }
+    let paid = false
+    try {
+      paid = (await platform().payment?.pay(form)) === true
+    } catch (error) {
+      log.failure('phone payment', error)
+    }
+    return outcome(paid ? 'phoneSucceeded' : 'phoneFailed')
+  }
+
+  /** The page's own first steps; true to go on. */
+  async function ownSteps(): Promise<boolean | 'leave'> {
+    return profile.before ? await profile.before() : true
+  }
+
+  function consentRefused(): boolean {
+    if (!profile.consent || consentTicked.value) return false
+    toast(profile.consent.refusal, 'none')
+    return true
+  }
+
+  /** The method test; null when nothing is chosen (after its message, where the profile has one). */
+  function chosenMethod(): PayMethod | null {
+    if (method.value) return method.value
+    if (profile.noMethodMessage) toast(NO_METHOD_TEXT, 'none')
+    return null
+  }
+
+  /** The page's pay button. Popup profiles open their chooser. */
+  function press(): Promise<void> {
+    if (isPopup()) return openChooser()
+    return lock.run(async () => {
+      const own = await ownSteps()
+      if (own !== true) return own === 'leave'
+      if ((profile.lines ?? 'one') === 'pointsOnly') {
+        const made = await create()
+        if (made !== true) return made
+        if (!ready()) return false
+        openPassword()
+        return false
+      }
+      if (consentRefused()) return false
+      const chosen = chosenMethod()
+      if (!chosen) return false
+      if (profile.creation?.when === 'press') {
+        const made = await create()
+        if (made !== true) return made
+      }
+      if (isPasswordMethod(chosen)) {
+        if (ready()) openPassword()
+        return false
+      }
+      return phonePay(chosen)
+    })
+  }
+
+  /** Opens the popup chooser, after the consent and the creation where the profile creates first. */
+  function openChooser(): Promise<void> {
+    return lock.run(async () => {
+      const own = await ownSteps()
+      if (own !== true) return own === 'leave'
+      if (consentRefused()) return false
+      if (profile.creation?.when === 'beforeChooser') {
+        const made = await create()
+        if (made !== true) return made
+      }
+      chooserOpen.value = true
+      return false
+    })
+  }
+
+  /** The popup chooser's confirm button. */
+  function confirm(): Promise<void> {
+    return lock.run(async () => {
+      const chosen = chosenMethod()
+      if (!chosen) return false
+      if (isPasswordMethod(chosen)) {
+        if (ready()) openPassword()
+        return false
+      }
+      return phonePay(chosen)
+    })
+  }
+
+  /** The chooser's close image; some profiles leave the page with it. */
+  function closeChooser(): void {
+    chooserOpen.value = false
+    if (profile.chooser.form === 'bottom' && profile.chooser.closeGoesBack) void page.navigateBack(1)
+  }
+
+  /** The sixth digit: the password payment. */
+  function payWithPassword(typed: string): Promise<void> {
+    return lock.run(async () => {
+      if (!ready()) return false
+      const channel: PayChannel = method.value === 'plus' ? 'plus' : 'deposit'
+      const answer = await request(typed, channel)
+      return outcome(isOk(answer) ? 'passwordAccepted' : 'passwordRefused', answer)
+    })
+  }
+
+  return reactive({
+    profile,
+    /** the chosen method; null while none */
+    method,
+    consentTicked,
+    cooperationText,
+    liabilityText,
+    chooserOpen,
+    passwordOpen,
+    digits,
+    held,
+    busy: computed(() => lock.busy.value),
+    rows: computed(rows),
+    tap,
+    press,
+    openChooser,
+    confirm,
+    closeChooser,
+    payWithPassword,
+  })
+}
+
+function isPayable(value: unknown): value is Amount {
+  return (typeof value === 'string' || typeof value === 'number') && isHeld(value)
+}
+
+export type PaymentStep = ReturnType<typeof usePaymentStep>
