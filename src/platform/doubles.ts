@@ -3,6 +3,9 @@ import { picturesDouble, type PicturesDouble } from './picturesDouble'
 import { canvasDouble, type CanvasDouble } from './canvasDouble'
 import { chartsDouble, type ChartsDouble } from './chartsDouble'
 import { locationDouble, type LocationDouble } from './locationDouble'
+import { scannerDouble, type ScannerDouble } from './scannerDouble'
+import { shareDouble, type ShareDouble } from './shareDouble'
+import { phonePaymentDouble, type PhonePaymentDouble } from './payment'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
 // Test doubles of the phone services: they record what pages ask and answer as scripted.
@@ -66,6 +69,9 @@ export interface PlatformDoubles extends Platform {
   location: LocationDouble
   canvas: CanvasDouble
   charts: ChartsDouble
+  scanner: ScannerDouble
+  share: ShareDouble
+  payment: PhonePaymentDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -81,6 +87,9 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     location: locationDouble(),
     canvas: canvasDouble(),
     charts: chartsDouble(),
+    scanner: scannerDouble(),
+    share: shareDouble(),
+    payment: phonePaymentDouble(),
     copied,
     dialled,
   }

@@ -1,6 +1,8 @@
 // The phone services the pages use, each behind an interface so tests swap in doubles
 // through installPlatform() instead of patching modules.
 
+import type { PhonePayment } from './payment'
+
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -153,4 +155,10 @@ export interface Platform {
   canvas?: CanvasService
   /** optional so builds without charts still compile */
   charts?: Charts
+  /** the code scanner; optional so builds without one still compile (a scan then reads nothing) */
+  scanner?: import('./scanService').Scanner
+  /** where the share menu hands what a page shares; optional so builds without one still compile */
+  share?: import('./shareMenu').ShareService
+  /** the phone's payment service; optional so builds without one still compile */
+  payment?: PhonePayment
 }
