@@ -14,6 +14,7 @@ import { mallHandlers } from './mall'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 import { leaseHandlers } from './lease'
+import { paymentHandlers } from './payment'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -44,4 +45,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   fosterOrderHandlers,
   leaseHandlers,
   tradeHandlers,
+  paymentHandlers,
 )
