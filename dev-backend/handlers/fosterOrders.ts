@@ -204,14 +204,14 @@ const SEEDS: Record<number, Seed[]> = {
   ],
   // Other members' holdings on sale on the adoption exchange.
   10090: [
-    { goods: 101, status: 9, zong: '3260.00', created: '2026-03-15 10:20:00', feedOver: '2027-01-20 08:00:00', over: '2027-01-10 00:00:00', init: '12.8', now: '38.5', sell: '3180.00' },
-    { goods: 103, status: 9, zong: '9860.00', created: '2025-10-08 09:00:00', feedOver: '2027-02-15 08:00:00', over: '2027-04-02 00:00:00', init: 178, now: '412.6', sell: '9600.00', without: ['i'] },
+    { goods: 101, status: 9, zong: '4480.00', created: '2026-02-20 14:00:00', feedOver: '2027-01-12 08:00:00', over: '2026-12-31 00:00:00', init: 24, now: '101.3', sell: 4350 },
+    { goods: 105, status: 9, zong: '9860.00', created: '2025-10-08 09:00:00', feedOver: '2027-02-15 08:00:00', over: '2027-04-02 00:00:00', init: 178, now: '412.6', sell: '9600.00', without: ['i'] },
     { goods: 104, status: 9, zong: '405.00', created: '2026-05-02 08:30:00', feedOver: '2027-01-01 08:00:00', over: '2026-12-30 00:00:00', init: 0, now: 52, sell: '398.50', without: ['v', 'i'] },
   ],
   10091: [
-    { goods: 102, status: 9, zong: '4480.00', created: '2026-02-20 14:00:00', feedOver: '2027-01-12 08:00:00', over: '2026-12-31 00:00:00', init: 24, now: '101.3', sell: 4350 },
-    { goods: 101, status: 9, zong: '3050.00', created: '2026-06-18 16:45:00', feedOver: '2027-02-26 08:00:00', over: '2027-03-02 00:00:00', init: '11.6', now: '27.2', sell: '2999.00' },
-    { goods: 102, status: 9, zong: '4260.00', created: '2026-04-09 11:11:00', feedOver: '2027-02-02 08:00:00', over: '2027-02-10 00:00:00', init: 23, now: '88.0', sell: '4100.00' },
+    { goods: 103, status: 9, zong: '3260.00', created: '2026-03-15 10:20:00', feedOver: '2027-01-20 08:00:00', over: '2027-01-10 00:00:00', init: '12.8', now: '38.5', sell: '3180.00' },
+    { goods: 103, status: 9, zong: '3050.00', created: '2026-06-18 16:45:00', feedOver: '2027-02-26 08:00:00', over: '2027-03-02 00:00:00', init: '11.6', now: '27.2', sell: '2999.00' },
+    { goods: 101, status: 9, zong: '4260.00', created: '2026-04-09 11:11:00', feedOver: '2027-02-02 08:00:00', over: '2027-02-10 00:00:00', init: 23, now: '88.0', sell: '4100.00' },
   ],
 }
 
