@@ -320,6 +320,20 @@ export function statusTypesOf(page: StatusType['page']): StatusType[] {
   return STATUS_TYPES.filter((entry) => entry.page === page)
 }
 
+// ---------------------------------------------------------------- feed packages
+
+/** A feed package of one goods item, bought for an existing adoption. */
+export interface FeedPackage {
+  id: Received
+  /** picture address */
+  img: string
+  name: string
+  /** validity in days */
+  time: Received
+  /** yuan */
+  price: Received
+}
+
 // ---------------------------------------------------------------- harvest
 
 export interface HarvestMode {
