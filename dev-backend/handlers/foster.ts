@@ -1,5 +1,6 @@
 import fixtureGoods from '../fixtures/fosterGoods.json'
 import fixtureQuotes from '../fixtures/marketQuotes.json'
+import exchangeFixture from '../fixtures/exchange.json'
 import { ok } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText } from './session'
@@ -58,6 +59,10 @@ export const fosterHandlers: Record<string, Handler> = {
   },
 
   '/Foster/Foster_type_markey/getFosterTypeMarkeyList': () => ok({ data: fixtureQuotes }),
+
+  // The exchange's breed and period filters; public.
+  '/foster/foster_type_markey/getFosterTypeList': () =>
+    ok({ breed: exchangeFixture.breeds, time: exchangeFixture.periods.map(({ id, name }) => ({ id, name })) }, '获取成功'),
 
   // The feed packages of one goods item, for buying more feed for an adoption of it.
   '/Foster/Foster_goods_feed/getFosterGoodsFeedList': (req, state) => {
