@@ -14,6 +14,7 @@ import { mallHandlers } from './mall'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 import { leaseHandlers } from './lease'
+import { exchangeHandlers } from './exchange'
 import { paymentHandlers } from './payment'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
@@ -44,6 +45,7 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   mallHandlers,
   fosterOrderHandlers,
   leaseHandlers,
+  exchangeHandlers,
   tradeHandlers,
   paymentHandlers,
 )
