@@ -62,6 +62,8 @@ export function usePaymentStep(profile: PaymentProfile) {
   const digits = ref('')
   /** target and amount of the order in hand, from the creation's answer */
   const held = ref<{ target: Amount; amount: Amount } | null>(null)
+  /** a `paysOnce` page whose payment was accepted */
+  const paid = ref(false)
 
   const isPopup = (): boolean => profile.chooser.form === 'centred' || profile.chooser.form === 'bottom'
   const rows = (): PayRow[] => profile.rows ?? []
@@ -99,6 +101,7 @@ export function usePaymentStep(profile: PaymentProfile) {
 
   function outcome(event: OutcomeEvent, answer?: unknown): OutcomeResult {
     const chosen = { ...REFERENCE_OUTCOMES[event], ...profile.outcomes?.[event] }
+    if (profile.paysOnce && (event === 'passwordAccepted' || event === 'phoneSucceeded')) paid.value = true
     toast(chosen.message ?? msgOf(answer), chosen.icon ?? 'none')
     if (chosen.closePassword) {
       passwordOpen.value = false
@@ -212,6 +215,7 @@ export function usePaymentStep(profile: PaymentProfile) {
 
   /** The page's pay button. Popup profiles open their chooser. */
   function press(): Promise<void> {
+    if (paid.value) return Promise.resolve()
     if (isPopup()) return openChooser()
     return lock.run(async () => {
       const own = await ownSteps()
@@ -240,6 +244,7 @@ export function usePaymentStep(profile: PaymentProfile) {
 
   /** Opens the popup chooser, after the consent and the creation where the profile creates first. */
   function openChooser(): Promise<void> {
+    if (paid.value) return Promise.resolve()
     return lock.run(async () => {
       const own = await ownSteps()
       if (own !== true) return own === 'leave'
@@ -255,6 +260,7 @@ export function usePaymentStep(profile: PaymentProfile) {
 
   /** The popup chooser's confirm button. */
   function confirm(): Promise<void> {
+    if (paid.value) return Promise.resolve()
     return lock.run(async () => {
       const chosen = chosenMethod()
       if (!chosen) return false
@@ -274,6 +280,7 @@ export function usePaymentStep(profile: PaymentProfile) {
 
   /** The sixth digit: the password payment. */
   function payWithPassword(typed: string): Promise<void> {
+    if (paid.value) return Promise.resolve()
     return lock.run(async () => {
       if (!ready()) return false
       const channel: PayChannel = method.value === 'plus' ? 'plus' : 'deposit'

@@ -146,6 +146,12 @@ export interface PaymentProfile {
   outcomes?: Partial<Record<OutcomeEvent, Outcome>>
   /** the page's list reload, for outcomes that reload */
   reload?: () => unknown
+  /**
+   * An accepted payment (password accepted, phone payment completed) ends paying on this page:
+   * when its move away is dropped (the member opened another page meanwhile), presses, confirms
+   * and sixth digits send nothing more.
+   */
+  paysOnce?: boolean
   /** the page's own steps, run first on a press (address guard, settle instead of paying) */
   before?: () => BeforeResult | Promise<BeforeResult>
   /** log label */
