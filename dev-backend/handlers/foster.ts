@@ -1,9 +1,10 @@
 import fixtureGoods from '../fixtures/fosterGoods.json'
 import fixtureQuotes from '../fixtures/marketQuotes.json'
 import exchangeFixture from '../fixtures/exchange.json'
-import { ok } from '../types'
+import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
-import { fieldText } from './session'
+import { fieldText, memberOf } from './session'
+import { isFavourite } from './mall'
 
 /** An adoption goods item as this backend keeps it: the detail record plus what its lists filter on. */
 export interface DevFosterGoods {
@@ -56,6 +57,15 @@ export const fosterHandlers: Record<string, Handler> = {
         (!given(recommend) || String(g.recommend) === fieldText(recommend)),
     )
     return ok(pageOf(rows.map(fosterGoodsRow), page, page_size))
+  },
+
+  // Open to guests; a member's favourite shows in `is_collection`. The position is not used here.
+  '/Foster/Foster_goods/getFosterGoodsInfo': (req, state) => {
+    const goods = fosterGoodsById(state, req.body.goods_id)
+    if (!goods) return refuse('商品不存在或已下架')
+    const { category_id: _category, recommend: _recommend, type: _type, ...detail } = goods
+    const member = memberOf(req, state)
+    return ok({ ...detail, is_collection: member && isFavourite(state, member.id, 1, goods.id) ? 1 : 0 }, '获取成功')
   },
 
   '/Foster/Foster_type_markey/getFosterTypeMarkeyList': () => ok({ data: fixtureQuotes }),

@@ -3,6 +3,9 @@ import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember, type DevMember } from './session'
+import { fosterGoodsById } from './foster'
+import { onPaid } from './payment'
+import Big from 'big.js'
 
 /** An adoption or lease order as this backend keeps it: the list row, the detail fields and who owns it. */
 export interface DevFosterOrder {
@@ -591,10 +594,101 @@ const alterSellOrder: Handler = (req, state) =>
     return ok(null, '修改成功')
   })
 
+interface DevPackage {
+  id: number | string
+  name: string
+  price: string | number
+  time?: string | number
+}
+
+/** The package of `list` named by `id`; null when none is asked; undefined when it is not one of them. */
+function packageOf(list: unknown, id: unknown): DevPackage | null | undefined {
+  if (fieldText(id) === '') return null
+  const packages = Array.isArray(list) ? (list as DevPackage[]) : []
+  return packages.find((p) => String(p.id) === fieldText(id))
+}
+
+const stampOf = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ')
+
+// A subscription: the order waits unpaid (status 0) until its "renyang" payment.
+const addOrder: Handler = (req, state) =>
+  needMember(req, state, (member) => {
+    const goods = fosterGoodsById(state, req.body.goods_id)
+    if (!goods || goods.type !== 1) return refuse('商品不存在或已下架')
+    const num = Number(fieldText(req.body.num))
+    if (!Number.isInteger(num) || num < 1) return refuse('请选择认养数量')
+    const feed = packageOf(goods.feed, req.body.feed_id)
+    const vaccine = packageOf(goods.vaccine, req.body.vaccine_id)
+    const insurance = packageOf(goods.insurance, req.body.insurance_id)
+    if (feed === undefined || vaccine === undefined || insurance === undefined) return refuse('套餐不存在')
+    const unit = [goods.price, feed?.price, vaccine?.price, insurance?.price].reduce<Big>((total, price) => (price === undefined ? total : total.plus(new Big(fieldText(price)))), new Big(0))
+    const price = unit.times(num).toFixed(2)
+    const book = fosterOrders(state)
+    const id = book.next++
+    const now = new Date()
+    const day = stampOf(now).slice(0, 10).replace(/-/g, '')
+    const pictures = Array.isArray(goods.imgs) ? (goods.imgs as string[]) : [fieldText(goods.img)]
+    const order: DevFosterOrder = {
+      id,
+      member_id: member.id,
+      order_sn: `FO${day}${String(id).padStart(6, '0')}`,
+      pay_order_sn: `PO${day}${String(id).padStart(6, '0')}`,
+      type: 1,
+      status: 0,
+      status_msg: STATUS_MSG[0] ?? '',
+      goods_id: goods.id,
+      goods_name: fieldText(goods.goods_name),
+      goods_img: fieldText(goods.img),
+      goods_breed: fieldText(goods.breed),
+      zong_price: price,
+      price,
+      sell_money: '0.00',
+      sell_remark: '',
+      create_time: stampOf(now),
+      init_weight: 0,
+      now_weight: 0,
+      feed_over_time: '',
+      over_time: '',
+      order_cancel_cause: '',
+      imgs: pictures,
+      unit: fieldText(goods.unit),
+      breed: fieldText(goods.breed),
+      weight: fieldText(goods.weight),
+      predict_earnings: fieldText(goods.predict_earnings),
+      ripe_time: Number(goods.ripe_time) || 0,
+      residue_yes_time: 0,
+      feed_price: feed ? feed.price : '0.00',
+      residue_feed_time: 0,
+      vaccine_price: vaccine ? vaccine.price : '0.00',
+      insurance_price: insurance ? insurance.price : '0.00',
+      foster_order_contract: CONTRACT,
+      profit: fieldText(goods.predict_earnings),
+      latitude: '',
+      longitude: '',
+      company_logo: '',
+      site_address: '',
+      num,
+    }
+    if (feed) order.f_name = feed.name
+    if (vaccine) order.v_name = vaccine.name
+    if (insurance) order.i_name = insurance.name
+    book.rows.push(order)
+    return ok({ pay_order_sn: order.pay_order_sn, price }, '下单成功')
+  })
+
+// A paid subscription joins the member's adoptions.
+onPaid('renyang', (state, payment, member) => {
+  const order = fosterOrders(state).rows.find((row) => row.member_id === member.id && row.pay_order_sn === fieldText(payment.target))
+  if (!order) return '订单不存在'
+  if (order.status !== 0) return '订单已支付'
+  setStatus(order, 1)
+})
+
 export const fosterOrderHandlers: Record<string, Handler> = {
   '/Foster/Foster_order/getSellOrderList': getSellOrderList,
   '/Foster/Foster_order/cancelSellOrder': cancelSellOrder,
   '/Foster/Foster_order/alterSellOrder': alterSellOrder,
+  '/Foster/Foster_order/addOrder': addOrder,
   '/Foster/Foster_order/getOrderList': getOrderList,
   '/Foster/Foster_order/getOrderListPop': getOrderListPop,
   '/Foster/Foster_order/getOrderInfo': getOrderInfo,

@@ -2,7 +2,7 @@ import shopHome from '../fixtures/shopHome.json'
 import mallGoods from '../fixtures/mallGoods.json'
 import shops from '../fixtures/shops.json'
 import { ok, refuse } from '../types'
-import type { Handler } from '../types'
+import type { DevState, Handler } from '../types'
 import { fieldText, needMember } from './session'
 import { fosterGoodsById, pageOf } from './foster'
 import { ALL_SHOPS, MALL_CATALOGUE_GOODS, MALL_CATEGORIES, toggleFavourite, toggleMallFavourite } from './mall'
@@ -30,6 +30,23 @@ export function goodsSummary(goods: DevMallGoods): Record<string, unknown> {
 
 function filtersOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const ADOPTION_CATEGORIES = [
+  { id: 4, title: '农作物' },
+  { id: 3, title: '家禽' },
+  { id: 2, title: '家畜' },
+] as const
+
+/** The adoption categories in the order the backend lists them: 4, 3, 2 unless a test set another. */
+export function adoptionCategories(state: DevState): { id: number; title: string }[] {
+  const order = state.slice<{ ids: number[] }>('adoptionCategoryOrder', () => ({ ids: [4, 3, 2] })).ids
+  return order.flatMap((id) => ADOPTION_CATEGORIES.filter((c) => c.id === id).map((c) => ({ ...c })))
+}
+
+/** Lists the adoption categories in another order (the catalogue must not rely on 4, 3, 2). */
+export function setAdoptionCategoryOrder(state: DevState, ids: number[]): void {
+  state.slice<{ ids: number[] }>('adoptionCategoryOrder', () => ({ ids: [4, 3, 2] })).ids = [...ids]
 }
 
 export const shopHandlers: Record<string, Handler> = {
@@ -63,9 +80,10 @@ export const shopHandlers: Record<string, Handler> = {
     return ok(pageOf(rows, req.body['page'], req.body['page_size']))
   },
 
-  // Categories by goods kind: 3 the points-exchange mall.
-  '/shop/category/category': (req) => {
+  // Categories by goods kind: 3 the points-exchange mall, 2 the adoption catalogue.
+  '/shop/category/category': (req, state) => {
     const kind = fieldText(req.body['goods_type'])
+    if (kind === '2') return ok({ data: adoptionCategories(state) }, '获取成功')
     return ok({ data: kind === '3' ? MALL_CATEGORIES : [] }, '获取成功')
   },
 
