@@ -4,6 +4,7 @@ import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf } from './session'
+import { getFosterTypeMarkeyInfo } from './periphery'
 import { isFavourite } from './mall'
 
 /** An adoption goods item as this backend keeps it: the detail record plus what its lists filter on. */
@@ -69,6 +70,7 @@ export const fosterHandlers: Record<string, Handler> = {
   },
 
   '/Foster/Foster_type_markey/getFosterTypeMarkeyList': () => ok({ data: fixtureQuotes }),
+  '/Foster/Foster_type_markey/getFosterTypeMarkeyInfo': getFosterTypeMarkeyInfo,
 
   // The exchange's breed and period filters; public.
   '/foster/foster_type_markey/getFosterTypeList': () =>

@@ -3,6 +3,7 @@ import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember, type DevMember } from './session'
+import { getCertificateInfo, getCertificateList, getContractList } from './periphery'
 import { fosterGoodsById } from './foster'
 import { onPaid } from './payment'
 import Big from 'big.js'
@@ -685,6 +686,9 @@ onPaid('renyang', (state, payment, member) => {
 })
 
 export const fosterOrderHandlers: Record<string, Handler> = {
+  '/Foster/Foster_order_certificate/getCertificateList': getCertificateList,
+  '/Foster/Foster_order_certificate/getCertificateInfo': getCertificateInfo,
+  '/Foster/Foster_order_certificate/getContractList': getContractList,
   '/Foster/Foster_order/getSellOrderList': getSellOrderList,
   '/Foster/Foster_order/cancelSellOrder': cancelSellOrder,
   '/Foster/Foster_order/alterSellOrder': alterSellOrder,

@@ -8,6 +8,7 @@ import { memberHandlers } from './member'
 import { profileHandlers } from './profile'
 import { addressHandlers } from './address'
 import { identityHandlers } from './identity'
+import { peripheryHandlers } from './periphery'
 import { fosterHandlers } from './foster'
 import { shopHandlers } from './shop'
 import { mallHandlers } from './mall'
@@ -40,6 +41,7 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   profileHandlers,
   addressHandlers,
   identityHandlers,
+  peripheryHandlers,
   fosterHandlers,
   shopHandlers,
   mallHandlers,

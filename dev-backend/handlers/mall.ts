@@ -1,6 +1,7 @@
 import catalogue from '../fixtures/mallCatalogue.json'
 import homeGoods from '../fixtures/mallGoods.json'
 import homeShops from '../fixtures/shops.json'
+import recommendedGoods from '../fixtures/recommendedGoods.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember } from './session'
@@ -46,7 +47,7 @@ export const MALL_CATEGORIES: readonly { id: number; title: string }[] = catalog
 /** Home stores carry no type (type 1); the farm-aid stores are type 2. */
 export const ALL_SHOPS: readonly DevShop[] = [...(homeShops as DevShop[]), ...(catalogue.shops as DevShop[])]
 
-const ALL_GOODS: readonly DevMallDetail[] = [...(homeGoods as DevMallDetail[]), ...MALL_CATALOGUE_GOODS]
+const ALL_GOODS: readonly DevMallDetail[] = [...(homeGoods as DevMallDetail[]), ...MALL_CATALOGUE_GOODS, ...(recommendedGoods as DevMallDetail[])]
 
 function goodsBySpu(spu: unknown): DevMallDetail | null {
   return ALL_GOODS.find((g) => g.spu === fieldText(spu)) ?? null

@@ -1,6 +1,7 @@
 import shopHome from '../fixtures/shopHome.json'
 import mallGoods from '../fixtures/mallGoods.json'
 import shops from '../fixtures/shops.json'
+import recommendedGoods from '../fixtures/recommendedGoods.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, needMember } from './session'
@@ -20,7 +21,7 @@ export interface DevMallGoods {
   shop_id: number
 }
 
-export const MALL_GOODS: readonly DevMallGoods[] = [...mallGoods, ...MALL_CATALOGUE_GOODS]
+export const MALL_GOODS: readonly DevMallGoods[] = [...mallGoods, ...MALL_CATALOGUE_GOODS, ...recommendedGoods]
 
 const SUMMARY_FIELDS = ['spu', 'img', 'name', 'price', 'integral_price'] as const
 
