@@ -5,6 +5,7 @@ import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
 import { browserLocation } from '@/platform/location'
 import { browserCanvas } from '@/platform/canvas'
 import { browserCharts } from '@/platform/charts'
+import { browserMaps } from '@/platform/maps'
 import { browserPhonePayment } from '@/platform/payment'
 import { settings } from '@/shell/settings'
 import { showSplashAd, closeSplash } from '@/shell/splash'
@@ -23,6 +24,7 @@ installPlatform({
   location: browserLocation(),
   canvas: browserCanvas(),
   charts: browserCharts(),
+  maps: browserMaps(),
   payment: browserPhonePayment(settings.devPayments),
 })
 

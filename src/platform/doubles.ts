@@ -2,6 +2,7 @@ import { memoryStorage } from './storage'
 import { picturesDouble, type PicturesDouble } from './picturesDouble'
 import { canvasDouble, type CanvasDouble } from './canvasDouble'
 import { chartsDouble, type ChartsDouble } from './chartsDouble'
+import { mapsDouble, type MapsDouble } from './mapsDouble'
 import { locationDouble, type LocationDouble } from './locationDouble'
 import { scannerDouble, type ScannerDouble } from './scannerDouble'
 import { shareDouble, type ShareDouble } from './shareDouble'
@@ -69,6 +70,7 @@ export interface PlatformDoubles extends Platform {
   location: LocationDouble
   canvas: CanvasDouble
   charts: ChartsDouble
+  maps: MapsDouble
   scanner: ScannerDouble
   share: ShareDouble
   payment: PhonePaymentDouble
@@ -87,6 +89,7 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     location: locationDouble(),
     canvas: canvasDouble(),
     charts: chartsDouble(),
+    maps: mapsDouble(),
     scanner: scannerDouble(),
     share: shareDouble(),
     payment: phonePaymentDouble(),

@@ -139,6 +139,25 @@ export interface Charts {
   areaChart(): Promise<import('vue').Component>
 }
 
+/** A position on a map in decimal degrees. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+/** What the map view shows: the centre and one marker with its pin picture; either may be absent. */
+export interface MapViewProps {
+  center: MapPoint | null
+  marker: MapPoint | null
+  /** address of the marker's pin picture */
+  pin: string
+}
+
+/** The map view control, loaded only by the page that shows a map. */
+export interface Maps {
+  mapView(): Promise<import('vue').Component>
+}
+
 export interface Platform {
   storage: KeyValueBackend
   prompts: Prompts
@@ -161,4 +180,6 @@ export interface Platform {
   share?: import('./shareMenu').ShareService
   /** the phone's payment service; optional so builds without one still compile */
   payment?: PhonePayment
+  /** optional so builds without a map still compile */
+  maps?: Maps
 }

@@ -18,6 +18,8 @@ export const settings = {
   splashAdSlot: (import.meta.env.VITE_SPLASH_AD_SLOT as string | undefined) ?? '',
   /** Base of the web build that serves invitation links. */
   webBase: (import.meta.env.VITE_WEB_BASE as string | undefined) ?? '',
+  /** Map tile address ("https://…/{z}/{x}/{y}.png"); without one the map shows no tiles, only its marker. */
+  mapTiles: (import.meta.env.VITE_MAP_TILES as string | undefined) ?? '',
   /** Fixed pictures served by the backend's file server. */
   fileBase: (import.meta.env.VITE_FILE_BASE as string | undefined) ?? '',
   /** The web build's cashier stand-in may answer success only when this is on. */
