@@ -6,6 +6,7 @@ import { fieldText, memberOf, needMember, type DevMember } from './session'
 import { getCertificateInfo, getCertificateList, getContractList } from './periphery'
 import { fosterGoodsById } from './foster'
 import { onPaid } from './payment'
+import { addLeaseOrder } from './lease'
 import Big from 'big.js'
 
 /** An adoption or lease order as this backend keeps it: the list row, the detail fields and who owns it. */
@@ -614,6 +615,7 @@ const stampOf = (date: Date): string => date.toISOString().slice(0, 19).replace(
 // A subscription: the order waits unpaid (status 0) until its "renyang" payment.
 const addOrder: Handler = (req, state) =>
   needMember(req, state, (member) => {
+    if (Number(fieldText(req.body.type)) === 2) return addLeaseOrder(state, member, req.body)
     const goods = fosterGoodsById(state, req.body.goods_id)
     if (!goods || goods.type !== 1) return refuse('商品不存在或已下架')
     const num = Number(fieldText(req.body.num))
