@@ -122,5 +122,9 @@ test('the registration page shows the agreement popup, and the agreement page fi
 
   await page.goto('/#/pages/login/xieyi?num=2')
   await expect(topPage(page)).toContainText('隐私政策')
+  // Shown as it comes: nothing app-wide fits its picture.
+  const unfitted = topPage(page).locator('.rich-text img')
+  await expect(unfitted).toHaveJSProperty('naturalWidth', 1200)
+  expect((await unfitted.boundingBox())?.width).toBe(1200)
   await page.screenshot({ path: 'screenshots/agreement-privacy.png', fullPage: true })
 })

@@ -174,7 +174,7 @@ describe('delayed steps and timers', () => {
     const page = (globalThis as Record<string, unknown>).page_a as ReturnType<typeof usePage>
     const later = vi.fn()
     const timer = vi.fn()
-    page.later(1500, later)
+    void page.later(1500, later)
     page.timer(1500, timer)
     await navigateTo('/pages/b')
     await vi.advanceTimersByTimeAsync(1500)
@@ -429,6 +429,40 @@ describe('a page acts only while it is on top', () => {
       expect(doubles.prompts.confirms).toHaveLength(1)
     } finally {
       components['pages/a'] = testPage('a')
+    }
+  })
+})
+
+describe('framework failure paths', () => {
+  it('a failing hook, delayed step or timer writes an ordinary console line', async () => {
+    const Failing = defineComponent({
+      setup() {
+        const page = usePage()
+        onLoad(() => {
+          void page.later(10, () => {
+            throw new Error('step broke')
+          })
+          page.timer(10, () => {
+            throw new Error('timer broke')
+          })
+          throw new Error('load broke')
+        })
+        return () => h('div', 'failing')
+      },
+    })
+    await setup()
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    components['pages/c'] = Failing
+    try {
+      await navigateTo('/pages/c')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(lines.mock.calls.map((c) => String(c[0]))).toEqual(['[pages/c] load failed', 'delayed step failed', 'timer failed'])
+      expect(errors).not.toHaveBeenCalled()
+    } finally {
+      components['pages/c'] = testPage('c')
+      lines.mockRestore()
+      errors.mockRestore()
     }
   })
 })

@@ -162,6 +162,20 @@ export function pageHandle(page: PageRecord): PageHandle {
   }
 }
 
+const pageStates = new WeakMap<PageRecord, Map<string, unknown>>()
+
+/**
+ * State that lives as long as the page, not as long as the control drawing it: a control shown
+ * again after a re-render (a mode switch) finds it as it was.
+ */
+export function usePageState<T>(key: string, init: () => T): T {
+  const page = currentPage()
+  let states = pageStates.get(page)
+  if (!states) pageStates.set(page, (states = new Map<string, unknown>()))
+  if (!states.has(key)) states.set(key, init())
+  return states.get(key) as T
+}
+
 /** This page's handle: its delayed steps, timers, overlays and navigation. */
 export function usePage(): PageHandle {
   return pageHandle(currentPage())

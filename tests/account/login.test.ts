@@ -64,6 +64,29 @@ describe('login page', () => {
     expect(input(app, '请输入手机号').value).toBe('13800138000')
   })
 
+  it('a running code countdown survives a switch of mode: no second code within the 60 seconds', async () => {
+    const app = await openApp(LOGIN)
+    await type(app, '请输入手机号', '13800138000')
+    await app.tap('验证码登录')
+    await app.tap('获取验证码')
+    expect(app.sent('system/sms/send_sms')).toHaveLength(1)
+    await app.settle(10_000)
+    await app.tap('密码登录')
+    await app.tap('验证码登录')
+    const button = () => (app.page()).querySelector<HTMLElement>('.sms-code')!
+    expect(button().textContent).toBe('50')
+    button().click()
+    await app.settle(49_000)
+    button().click()
+    await app.settle()
+    expect(app.sent('system/sms/send_sms')).toHaveLength(1)
+    await app.settle(1000)
+    expect(button().textContent).toBe('获取验证码')
+    button().click()
+    await app.settle()
+    expect(app.sent('system/sms/send_sms')).toHaveLength(2)
+  })
+
   it.each([
     ['never ticked', 0],
     ['ticked and unticked again', 2],

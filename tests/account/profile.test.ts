@@ -154,6 +154,20 @@ describe('trade password page', () => {
     expect(app.platform.prompts.current).toMatchObject({ icon: 'success', duration: 2000 })
   })
 
+  it('a number held as a number goes out as a number to both calls', async () => {
+    const app = await openOver(PASSWORD, {
+      storage: { token: 'T1' },
+      prepare: (b) => b.setAnswer(MATERIAL, { code: 1, msg: 'ok', data: { data: { id: 1, mobile: 13800138000, is_pay_pwd: 0 } } }),
+    })
+    expect(pageOf(app).querySelector('[data-field="mobile"]')?.textContent).toBe('13800138000')
+    await app.tap('获取验证码')
+    await app.settle()
+    expect(app.sent(SMS)[0]?.bodyText).toBe('{"mobile":13800138000,"type":"trade"}')
+    await fill(app, '123456', '666666', '666666')
+    await press(app, '.van-button')
+    expect(app.sent(TRADE_PWD)[0]?.bodyText).toBe('{"mobile":13800138000,"code":"123456","tradepass":"666666","tquepass":"666666"}')
+  })
+
   it('a record that cannot be read shows nothing, and the code button refuses the empty number', async () => {
     const app = await openOver(PASSWORD, { storage: { token: 'T1' }, prepare: (b) => b.setSwitch(MATERIAL, 'refuse', '请先登录') })
     expect(app.platform.prompts.messages).toEqual([])

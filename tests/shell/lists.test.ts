@@ -177,6 +177,22 @@ describe('ActionOutcome and one action at a time', () => {
     expect(once.busy.value).toBe(false)
   })
 
+  it.each([
+    ['without msg', { code: 0 }],
+    ['with an empty msg', { code: 0, msg: '' }],
+    ['that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('a refusal %s shows no empty message box, stays and unlocks', async (_, body) => {
+    const app = await openApp('/pages/myself/xiuName/xiuName', { component: Actor, backend: testBackend() })
+    testHandlers.act = () => ok()
+    app.backend.setAnswer('/test/act', body)
+    const { memberCall } = await import('@/shell/request')
+    await once.run(async () => actionOutcome(page, await memberCall('test/act')))
+    expect(app.platform.prompts.messages).toEqual([])
+    expect(once.busy.value).toBe(false)
+    await app.settle(3000)
+    expect(app.stack()).toEqual(['pages/myself/xiuName/xiuName'])
+  })
+
   it('a refusal shows msg without icon, stays and unlocks', async () => {
     const app = await openApp('/pages/myself/xiuName/xiuName', { component: Actor, backend: testBackend() })
     testHandlers.act = () => refuse('昵称已存在')

@@ -33,6 +33,10 @@ describe('sanitising backend HTML', () => {
     ['<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
     ['<p style="color:red">红</p>', '<p style="color:red">红</p>'],
     ['<a href="https://example.com/x">站外</a>', '<a href="https://example.com/x">站外</a>'],
+    // nothing that restyles the app or draws a form (their text may stay)
+    ['<style>body{filter:invert(1)}</style><p>关于</p>', '<p>关于</p>'],
+    ['<p>c</p><form action="https://evil.example"><input type="password" name="pwd"><button>确定</button></form>', '<p>c</p>确定'],
+    ['<select><option>1</option></select><textarea>t</textarea><p>d</p>', '1t<p>d</p>'],
   ])('%s becomes %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
