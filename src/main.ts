@@ -7,6 +7,8 @@ import { browserCanvas } from '@/platform/canvas'
 import { browserCharts } from '@/platform/charts'
 import { browserMaps } from '@/platform/maps'
 import { browserPhonePayment } from '@/platform/payment'
+import { lazyScanner } from '@/platform/scanService'
+import { installShareMenu, lazyShare } from '@/platform/shareMenu'
 import { settings } from '@/shell/settings'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
@@ -26,7 +28,10 @@ installPlatform({
   charts: browserCharts(),
   maps: browserMaps(),
   payment: browserPhonePayment(settings.devPayments),
+  scanner: lazyScanner(),
+  share: lazyShare(),
 })
+installShareMenu()
 
 showSplashAd(document.getElementById('splash-ad'))
 // The splash stays until the entry page has rendered, then closes at once.
