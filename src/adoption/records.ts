@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage'
-import { buildUrl } from '@/platform/nav/query'
+import { buildUrl, splitUrl } from '@/platform/nav/query'
 import { Decimal } from '@/shell/decimal'
+import { findRoute } from '@/shell/routeTable'
 import { KEYS } from '@/shell/storageKeys'
 
 /** A figure as the backend sends it: number or text, shown as received. */
@@ -105,6 +106,104 @@ export function adoptionKindByGoal(goal: unknown): AdoptionKind | undefined {
 /** The goods detail of one goods item. */
 export function goodsDetailUrl(id: Received): string {
   return buildUrl(GOODS_DETAIL_ROUTE, { id })
+}
+
+// ---------------------------------------------------------------- home
+
+/** One slide of the home banner (`data.banner` of "/shop/index/index"). */
+export interface HomeBanner {
+  pic: string
+  /** "h5", "goods_detail", "msg", or '' (nothing) */
+  url_type: string
+  /** `url` for "h5", `spu` for "goods_detail", `id` for "msg" */
+  params?: { url?: string; spu?: Received; id?: Received }
+}
+
+/** One home shortcut (`data.category` of "/shop/index/index"). */
+export interface HomeShortcut {
+  pic: string
+  /** the label; for `type` 1 it also names the adoption kind */
+  title: string
+  /** 1 adoption kind, 2 feed, 3 farm-aid stores, 4 adoption exchange, 5 task centre, 6 points mall */
+  type: Received
+}
+
+/** One row of the market price table. */
+export interface MarketQuote {
+  /** passed to the chart as `cid` */
+  id: Received
+  name: string
+  today_price: Received
+  yesterday_price: Received
+  /** shown as received */
+  percentage: Received
+  /** 0 grey, 1 green, 2 red with "+"; any other value leaves the change out */
+  percentage_type: Received
+}
+
+/** A mall goods row as the adoption pages read it (`/shop/goods/get_list`). */
+export interface GoodsSummary {
+  spu: Received
+  img: string
+  name: string
+  price: Received
+  /** the points part of the price, shown only when it reads as a number above 0 */
+  integral_price?: Received | null
+}
+
+export const PRODUCT_DETAIL_ROUTE = '/pages/goodDetail/productDetail/productDetail'
+
+/** The mall goods page of one goods item. */
+export function productDetailUrl(spu: Received): string {
+  return buildUrl(PRODUCT_DETAIL_ROUTE, { spu })
+}
+
+/** The page a home shortcut opens by `type` (and, for `type` 1, by title); null for nothing. */
+export function shortcutTarget(shortcut: Pick<HomeShortcut, 'type' | 'title'>): string | null {
+  switch (numericValue(shortcut.type)) {
+    case 1: {
+      const kind = adoptionKindByTitle(shortcut.title)
+      return kind ? buildUrl(LIVESTOCK_ROUTE, { goal: kind.goal }) : null
+    }
+    case 2:
+      return '/pages/goodDetail/feed/feed'
+    case 3:
+      return '/pages/market/kaidian'
+    case 4:
+      return '/pages/erTabr/ganji/ganji'
+    case 5:
+      return '/pages/myself/TaskCenter'
+    case 6:
+      return '/pages/erTabr/scoreShopping'
+    default:
+      return null
+  }
+}
+
+/** The page a banner slide opens by `url_type`, its value encoded (an address with "&" arrives whole); null for nothing. */
+export function bannerTarget(banner: Pick<HomeBanner, 'url_type' | 'params'>): string | null {
+  const params = banner.params ?? {}
+  switch (banner.url_type) {
+    case 'h5':
+      return buildUrl('/pages/market/webview', { wurl: params.url })
+    case 'goods_detail':
+      return productDetailUrl(params.spu ?? '')
+    case 'msg':
+      return buildUrl('/pages/erTabr/noticeDetail/noticeDetail', { id: params.id })
+    default:
+      return null
+  }
+}
+
+/**
+ * What a scanned text opens: a page of the route table (not a tab), its query rebuilt with
+ * every value encoded; null for anything else (a tab, an unknown route, a plain word).
+ */
+export function scannedUrl(text: string): string | null {
+  const { route, query } = splitUrl(text.trim())
+  const entry = findRoute(route)
+  if (!entry || entry.isTabBar) return null
+  return buildUrl(entry.path, query)
 }
 
 // ---------------------------------------------------------------- package hand-off
