@@ -1,0 +1,105 @@
+import { createBackend, normalizePath, requestFromParts, type Backend } from '../../dev-backend/backend'
+import { allHandlers } from '../../dev-backend/handlers'
+import type { Handler } from '../../dev-backend/types'
+import type { TestApp } from '../helpers/app'
+import { pageOf, until } from '../account/profileHelpers'
+
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+/** One call straight to the dev backend, as a member with `token`. */
+export async function call(backend: Backend, path: string, token: string, body: Record<string, unknown> = {}): Promise<Envelope> {
+  const outcome = await backend.handle(requestFromParts('POST', `/${path.replace(/^\/+/, '')}`, { 'content-type': 'application/json', authorization: token }, JSON.stringify(body)))
+  if (outcome.kind !== 'answer') throw new Error('no answer')
+  return JSON.parse(outcome.text) as Envelope
+}
+
+/** An upload stored for later requests; its id. */
+export async function upload(backend: Backend, token: string): Promise<number> {
+  const boundary = 'XBOUNDARY'
+  const body = `--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="code.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n--${boundary}--\r\n`
+  const outcome = await backend.handle(requestFromParts('POST', '/system/basic/postUploadOne', { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token }, body))
+  if (outcome.kind !== 'answer') throw new Error('no answer')
+  return (JSON.parse(outcome.text) as { id: number }).id
+}
+
+export interface HeldCall {
+  path: string
+  body: Record<string, unknown>
+  /** lets the real handler answer now */
+  release(): void
+  /** answers with this body instead */
+  answer(body: unknown): void
+}
+
+/** A backend whose calls to `paths` wait until the test releases them, in any order. */
+export function heldBackend(paths: string[]): { backend: Backend; held: HeldCall[] } {
+  const held: HeldCall[] = []
+  const handlers: Record<string, Handler> = { ...allHandlers }
+  for (const path of paths) {
+    const key = normalizePath(path)
+    const real = allHandlers[key]
+    handlers[key] = (req, state) =>
+      new Promise((resolve) => {
+        held.push({
+          path: key,
+          body: req.body,
+          release: () => resolve(real ? real(req, state) : { code: 1, msg: '', data: null }),
+          answer: (body) => resolve(body),
+        })
+      })
+  }
+  return { backend: createBackend(handlers), held }
+}
+
+/** The top page's input named `name`, or null. */
+export function input(app: TestApp, name: string): HTMLInputElement | null {
+  return pageOf(app).querySelector<HTMLInputElement>(`input[name="${name}"]`)
+}
+
+export function valueOf(app: TestApp, name: string): string {
+  const el = input(app, name)
+  if (!el) throw new Error(`no input ${name}`)
+  return el.value
+}
+
+export async function type(app: TestApp, name: string, value: string): Promise<void> {
+  const el = input(app, name)
+  if (!el) throw new Error(`no input ${name}`)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+/** Clicks the first element of the top page matching `selector` (whatever it shows). */
+export async function click(app: TestApp, selector: string): Promise<void> {
+  const el = pageOf(app).querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+  await app.settle()
+}
+
+/** Waits until the top page is `route` and has rendered. */
+export async function untilTop(app: TestApp, route: string): Promise<void> {
+  await until(app, () => {
+    try {
+      return app.top().info.route === route && !!app.page()
+    } catch {
+      return false
+    }
+  })
+  await app.settle()
+}
+
+/** The bodies sent to a path, parsed. */
+export const bodies = (app: TestApp, path: string): Record<string, unknown>[] => app.sent(path).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>)
+
+/** The body texts sent to a path (the field order as sent). */
+export const bodyTexts = (app: TestApp, path: string): string[] => app.sent(path).map((r) => r.bodyText)
+
+/** The messages shown so far, as [text, icon, duration]. */
+export const messages = (app: TestApp): [string, string, number][] =>
+  app.platform.prompts.messages.map((m) => [m.title, m.icon ?? 'none', m.duration ?? 1500])
