@@ -3,7 +3,7 @@ import { usePage } from '@/platform/lifecycle'
 import SmsCodeCountdown from '@/widgets/SmsCodeCountdown.vue'
 import LoginPrompt from '@/account/prompts/LoginPrompt.vue'
 import PayPasswordPrompt from '@/account/prompts/PayPasswordPrompt.vue'
-import { showProfileError, type ProfileErrorStep } from '@/account/prompts/profileError'
+import { showProfileError, type ProfileErrorStep } from '@/account/prompts/ProfileErrorPrompt'
 import type { SmsCodeType } from '@/widgets/sms'
 
 // A stand-in page that holds the shared sign-in controls the way a real page does.

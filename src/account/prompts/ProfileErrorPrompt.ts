@@ -3,8 +3,9 @@ import type { PageHandle } from '@/platform/lifecycle'
 export type ProfileErrorStep = 'memberTab' | 'login' | 'back'
 
 /**
- * A refused member record: the platform dialog with the backend's message; confirm leads on
- * (member centre tab, login page, or back one page), cancel only closes it.
+ * The `ProfileErrorPrompt`: a refused member record shows the platform dialog with the
+ * backend's message; confirm leads on (member centre tab, login page, or back one page), cancel
+ * only closes it. A page that is not on top opens nothing.
  */
 export async function showProfileError(page: PageHandle, msg: string, onConfirm: ProfileErrorStep): Promise<void> {
   const confirmed = await page.confirm({ title: '提示', content: msg, showCancel: true })
