@@ -1,4 +1,5 @@
 import fixtureGoods from '../fixtures/fosterGoods.json'
+import leaseGoods from '../fixtures/leaseGoods.json'
 import fixtureQuotes from '../fixtures/marketQuotes.json'
 import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
@@ -20,7 +21,7 @@ export interface DevFosterGoods {
 
 /** The goods of this backend run; other modules read and change them through this. */
 export function fosterGoods(state: DevState): DevFosterGoods[] {
-  return state.slice('fosterGoods', () => structuredClone(fixtureGoods) as DevFosterGoods[])
+  return state.slice('fosterGoods', () => structuredClone([...fixtureGoods, ...leaseGoods]) as DevFosterGoods[])
 }
 
 export function fosterGoodsById(state: DevState, id: unknown): DevFosterGoods | null {

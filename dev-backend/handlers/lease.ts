@@ -1,6 +1,8 @@
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
-import { fosterOrders, ownOrder, ownOrderBySn, setStatus, type DevFosterOrder } from './fosterOrders'
+import { fosterOrders, ownOrder, setStatus, STATUS_MSG, type DevFosterOrder } from './fosterOrders'
+import { fosterGoodsById } from './foster'
+import { onPaid } from './payment'
 import { fieldText, needMember, type DevMember } from './session'
 
 // Leases: what can repay one, the repayment quote, settling, and what the two lease payments do.
@@ -115,21 +117,85 @@ export const leaseHandlers: Record<string, Handler> = {
   '/Foster/Foster_order/orderRepay': orderRepay,
 }
 
-/** A paid lease ("jieyang", target the order number) becomes a lease to repay. */
-export function leasePaid(state: DevState, member: DevMember, target: unknown): string | null {
-  const order = ownOrderBySn(state, member, target)
+const stampOf = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ')
+
+/**
+ * A lease order (`addOrder` with `type` 2): one head of a lease goods item, no packages, unpaid
+ * until its "jieyang" payment.
+ */
+export function addLeaseOrder(state: DevState, member: DevMember, body: Record<string, unknown>): unknown {
+  const goods = fosterGoodsById(state, body.goods_id)
+  if (!goods || goods.type !== 2) return refuse('借养商品不存在或已下架')
+  if (Number(goods.is_buy) !== 1) return refuse('该商品暂不可借养')
+  const book = fosterOrders(state)
+  const id = book.next++
+  const now = new Date()
+  const day = stampOf(now).slice(0, 10).replace(/-/g, '')
+  const price = fieldText(goods.price)
+  const weight = fieldText(goods.init_weight_jie)
+  const order: DevFosterOrder = {
+    id,
+    member_id: member.id,
+    order_sn: `FJ${day}${String(id).padStart(6, '0')}`,
+    pay_order_sn: `PJ${day}${String(id).padStart(6, '0')}`,
+    type: 2,
+    status: 0,
+    status_msg: STATUS_MSG[0] ?? '',
+    goods_id: goods.id,
+    goods_name: fieldText(goods.goods_name),
+    goods_img: fieldText(goods.img),
+    goods_breed: fieldText(goods.breed),
+    zong_price: price,
+    price,
+    sell_money: '0.00',
+    sell_remark: '',
+    create_time: stampOf(now),
+    init_weight: weight,
+    now_weight: weight,
+    feed_over_time: '',
+    over_time: '',
+    order_cancel_cause: '',
+    imgs: Array.isArray(goods.imgs) ? [...(goods.imgs as string[])] : [fieldText(goods.img)],
+    unit: fieldText(goods.unit),
+    breed: fieldText(goods.breed),
+    weight: fieldText(goods.weight),
+    predict_earnings: fieldText(goods.predict_earnings),
+    ripe_time: Number(goods.ripe_time) || 0,
+    residue_yes_time: 0,
+    feed_price: '0.00',
+    residue_feed_time: 0,
+    vaccine_price: '0.00',
+    insurance_price: '0.00',
+    foster_order_contract: '',
+    profit: fieldText(goods.predict_earnings),
+    latitude: '',
+    longitude: '',
+    company_logo: '',
+    site_address: '',
+    num: 1,
+  }
+  book.rows.push(order)
+  return ok({ pay_order_sn: order.pay_order_sn, price }, '下单成功')
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+// A paid lease becomes a lease to repay, fed by the farm from today.
+onPaid('jieyang', (state, payment, member) => {
+  const order = fosterOrders(state).rows.find((row) => row.member_id === member.id && row.pay_order_sn === fieldText(payment.target))
   if (!order || order.type !== 2) return '订单不存在'
   if (order.status !== 0) return '订单已支付'
   setStatus(order, 1)
-  return null
-}
+  const now = Date.now()
+  order.feed_over_time = stampOf(new Date(now + 120 * DAY_MS))
+  order.over_time = stampOf(new Date(now + (Number(order.ripe_time) || 180) * DAY_MS))
+})
 
-/** A paid price difference ("price_spread", target the lease id) settles the lease. */
-export function priceSpreadPaid(state: DevState, member: DevMember, target: unknown, repayOrderId: unknown): string | null {
-  const lease = openLease(state, member, target)
+// A paid price difference (target the lease id) settles the lease with the adoption named.
+onPaid('price_spread', (state, payment, member) => {
+  const lease = openLease(state, member, payment.target)
   if (typeof lease === 'string') return lease
-  const object = repayObject(state, member, repayOrderId)
+  const object = repayObject(state, member, payment.body.repay_order_id)
   if (typeof object === 'string') return object
   settleLease(lease, object)
-  return null
-}
+})
