@@ -1,0 +1,66 @@
+import { allHandlers } from '../../dev-backend/handlers/index'
+import { createBackend, normalizePath, type Backend } from '../../dev-backend/backend'
+import type { DevRequest, Handler } from '../../dev-backend/types'
+import type { TestApp } from '../helpers/app'
+import { pageOf } from '../account/profileHelpers'
+import { runHook } from '@/platform/nav/navigator'
+
+export { dialogOpen, pageOf, until, untilDepth, visibleText } from '../account/profileHelpers'
+
+export const MEMBER = { token: 'T2' } as const
+export const NO_PAY_PASSWORD = { token: 'T1' } as const
+
+export interface Held {
+  req: DevRequest
+  release(): void
+}
+
+/** A backend whose answers on `paths` wait until the test releases them, in any order. */
+export function holdingBackend(paths: string[], answers: Record<string, Handler> = {}): { backend: Backend; held: Held[] } {
+  const held: Held[] = []
+  const handlers: Record<string, Handler> = { ...allHandlers }
+  for (const path of paths) {
+    const key = normalizePath(path)
+    const real = answers[path] ?? handlers[key]
+    if (!real) throw new Error(`no handler for ${key}`)
+    handlers[key] = (req, state) =>
+      new Promise((resolve) => {
+        held.push({ req, release: () => resolve(real(req, state)) })
+      })
+  }
+  return { backend: createBackend(handlers), held }
+}
+
+/** What a request carried: the path as written, the `Authorization` header and the body text. */
+export function wire(app: TestApp, path: string): { auth: string | undefined; body: string }[] {
+  return app.sent(path).map((r) => ({ auth: r.headers['authorization'], body: r.bodyText }))
+}
+
+export function bodies(app: TestApp, path: string): unknown[] {
+  return app.sent(path).map((r) => JSON.parse(r.bodyText) as unknown)
+}
+
+/** The texts of the elements matching `selector` on the top page. */
+export function texts(app: TestApp, selector: string): string[] {
+  return Array.from(pageOf(app).querySelectorAll(selector)).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+}
+
+export async function click(app: TestApp, selector: string, index = 0): Promise<void> {
+  const el = pageOf(app).querySelectorAll<HTMLElement>(selector)[index]
+  if (!el) throw new Error(`nothing matches ${selector} at ${index}`)
+  el.click()
+  await app.settle()
+}
+
+/** The framework's reach-bottom and pull-down events on the top page. */
+export async function reachBottom(app: TestApp): Promise<void> {
+  runHook(app.top(), 'reachBottom')
+  await app.settle()
+}
+
+export async function pullDown(app: TestApp): Promise<void> {
+  runHook(app.top(), 'pullDownRefresh')
+  await app.settle()
+}
+
+export const lastMessage = (app: TestApp) => app.platform.prompts.current
