@@ -170,16 +170,19 @@ function payeeOf(req: DevRequest, state: DevState): PayeeFields | string {
   const payType = Number(req.body.pay_type)
   if (![1, 2, 3].includes(payType)) return '请选择收款方式'
   const picture = req.body.pay_img
-  const upload = picture === '' || picture === undefined ? null : uploadById(state, picture)
+  const given = picture !== '' && picture !== undefined && picture !== null
+  // A payment code handed back by the history is one of an earlier offer's pictures.
+  const earlier = given ? tradeMarket(state).sells.find((s) => s.pay_img_url && String(s.pay_img) === fieldText(picture)) : undefined
+  const url = given ? (uploadById(state, picture)?.path ?? earlier?.pay_img_url ?? '') : ''
   const fields: PayeeFields = {
     pay_type: payType,
     pay_img: typeof picture === 'number' || typeof picture === 'string' ? picture : '',
-    pay_img_url: upload?.path ?? '',
+    pay_img_url: url,
     bank_code: text(req.body.bank_code),
     bank_site: text(req.body.bank_site),
   }
   if (payType === 3 && (!fields.bank_site || !fields.bank_code)) return '请填写开户行和银行卡号'
-  if (payType !== 3 && !upload) return '请上传收款码'
+  if (payType !== 3 && !url) return '请上传收款码'
   return fields
 }
 
