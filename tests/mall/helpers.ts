@@ -2,7 +2,7 @@ import { allHandlers } from '../../dev-backend/handlers/index'
 import { createBackend, normalizePath, type Backend } from '../../dev-backend/backend'
 import type { DevRequest, Handler } from '../../dev-backend/types'
 import type { TestApp } from '../helpers/app'
-import { pageOf } from '../account/profileHelpers'
+import { pageOf, visibleText } from '../account/profileHelpers'
 import { runHook } from '@/platform/nav/navigator'
 
 export { dialogOpen, pageOf, until, untilDepth, visibleText } from '../account/profileHelpers'
@@ -61,6 +61,11 @@ export async function reachBottom(app: TestApp): Promise<void> {
 export async function pullDown(app: TestApp): Promise<void> {
   runHook(app.top(), 'pullDownRefresh')
   await app.settle()
+}
+
+/** Like `texts`, with a blank between the texts of separate elements. */
+export function lines(app: TestApp, selector: string): string[] {
+  return Array.from(pageOf(app).querySelectorAll(selector)).map((el) => visibleText(el))
 }
 
 export const lastMessage = (app: TestApp) => app.platform.prompts.current
