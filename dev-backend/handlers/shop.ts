@@ -2,6 +2,7 @@ import shopHome from '../fixtures/shopHome.json'
 import mallGoods from '../fixtures/mallGoods.json'
 import shops from '../fixtures/shops.json'
 import recommendedGoods from '../fixtures/recommendedGoods.json'
+import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, needMember } from './session'
@@ -84,6 +85,8 @@ export const shopHandlers: Record<string, Handler> = {
   // Categories by goods kind: 3 the points-exchange mall, 2 the adoption catalogue.
   '/shop/category/category': (req, state) => {
     const kind = fieldText(req.body['goods_type'])
+    // `theme` 2: the adoption exchange's categories.
+    if (kind === '2' && fieldText(req.body['theme']) === '2') return ok({ data: exchangeFixture.categories }, '获取成功')
     if (kind === '2') return ok({ data: adoptionCategories(state) }, '获取成功')
     return ok({ data: kind === '3' ? MALL_CATEGORIES : [] }, '获取成功')
   },
