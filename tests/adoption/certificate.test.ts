@@ -82,7 +82,10 @@ describe('the certificate drawing', () => {
 
 /** What the last drawing put on the canvas: from its full white fill on (a drawing goes over the last one). */
 function lastDrawing(ops: DrawOp[]): DrawOp[] {
-  const start = ops.findLastIndex((op) => op.op === 'fillRect' && op.width === 320 && op.height === 400 && op.fillStyle === '#fff')
+  let start = 0
+  ops.forEach((op, at) => {
+    if (op.op === 'fillRect' && op.width === 320 && op.height === 400 && op.fillStyle === '#fff') start = at
+  })
   return ops.slice(start)
 }
 
