@@ -1,6 +1,7 @@
 import { createBackend, normalizePath, requestFromParts, type Backend } from '../../dev-backend/backend'
 import { allHandlers } from '../../dev-backend/handlers'
 import type { Handler } from '../../dev-backend/types'
+import { runHook } from '@/platform/nav/navigator'
 import type { TestApp } from '../helpers/app'
 import { pageOf, until } from '../account/profileHelpers'
 
@@ -103,3 +104,27 @@ export const bodyTexts = (app: TestApp, path: string): string[] => app.sent(path
 /** The messages shown so far, as [text, icon, duration]. */
 export const messages = (app: TestApp): [string, string, number][] =>
   app.platform.prompts.messages.map((m) => [m.title, m.icon ?? 'none', m.duration ?? 1500])
+
+/** The top page reaches the bottom of its list. */
+export async function reachBottom(app: TestApp): Promise<void> {
+  runHook(app.top(), 'reachBottom')
+  await app.settle()
+}
+
+/** A list handler answering `total` made-up rows page by page through `row(n)` (n from 1). */
+export function pagedRows(total: number, row: (n: number) => Record<string, unknown>): Handler {
+  return (req) => {
+    const page = Number(req.body.page) || 1
+    const size = Number(req.body.page_size) || 15
+    const rows: Record<string, unknown>[] = []
+    for (let n = (page - 1) * size + 1; n <= Math.min(total, page * size); n++) rows.push(row(n))
+    return { code: 1, msg: '', data: { total, data: rows } }
+  }
+}
+
+/** The default backend with some paths answered by the given handlers. */
+export function backendWith(handlers: Record<string, Handler>): Backend {
+  const merged: Record<string, Handler> = { ...allHandlers }
+  for (const [path, handler] of Object.entries(handlers)) merged[normalizePath(path)] = handler
+  return createBackend(merged)
+}
