@@ -180,45 +180,57 @@ interface Seed {
 
 // Member 10087 (13900139000) holds every status, adoptions and leases, more than one page of
 // "全部"; member 10086 a few.
-const SEEDS: Record<number, Seed[]> = {
-  10087: [
-    { goods: 103, status: 3, zong: '3280.00', created: '2026-03-02 09:12:40', feedOver: '2026-12-30 08:00:00', over: '2026-12-20 00:00:00', init: '12.5', now: '41.8' },
-    { goods: 101, status: 3, zong: 4560, created: '2026-02-11 10:03:17', feedOver: '2027-01-05 08:00:00', over: '2026-12-25 00:00:00', init: 25, now: '106.2' },
-    { goods: 104, status: 3, zong: '399.90', created: '2026-04-18 15:40:02', feedOver: '2026-12-31 08:00:00', over: '2026-12-22 00:00:00', init: 0, now: 60, without: ['v', 'i'] },
-    { goods: 105, status: 1, zong: '9800.00', created: '2026-06-01 11:20:00', feedOver: '2027-03-01 08:00:00', over: '2027-11-24 00:00:00', init: 180, now: '236.5' },
-    { goods: 103, status: 2, zong: '2980.00', created: '2026-07-09 14:25:31', feedOver: '2026-12-29 08:00:00', over: '2027-01-05 00:00:00', init: '11.0', now: '33.4' },
-    { goods: 101, status: 0, zong: '4200.00', created: '2026-12-27 20:14:09', init: 22, now: 22 },
-    { goods: 103, status: -1, zong: '3080.00', created: '2026-12-01 08:45:50', init: '12.0', now: '12.0', cause: '地址填写错误，重新下单' },
-    { goods: 105, status: 4, zong: '10200.00', created: '2025-05-06 09:00:00', feedOver: '2026-10-30 08:00:00', over: '2026-10-28 00:00:00', init: 175, now: 498 },
-    { goods: 101, status: 5, zong: '4380.00', created: '2025-11-20 16:30:00', feedOver: '2026-09-16 08:00:00', over: '2026-09-16 00:00:00', init: 24, now: '108.0' },
-    { goods: 103, status: 6, zong: '3150.00', created: '2026-01-08 10:10:10', feedOver: '2026-07-07 08:00:00', over: '2026-07-07 00:00:00', init: 12, now: '40.2' },
-    { goods: 101, status: 7, zong: '1890.00', created: '2026-05-15 13:13:13', feedOver: '2026-11-10 08:00:00', over: '2027-03-11 00:00:00', init: 23, now: 61 },
-    { goods: 105, status: 8, zong: '9650.00', created: '2024-12-12 12:00:00', feedOver: '2026-06-06 08:00:00', over: '2026-06-05 00:00:00', init: 170, now: 505 },
-    { goods: 103, status: 9, zong: '3320.00', created: '2026-04-02 09:30:00', feedOver: '2027-02-01 08:00:00', over: '2026-12-29 00:00:00', init: 12, now: '39.6', sell: '3300.00' },
-    { goods: 104, status: 10, zong: '420.00', created: '2026-03-20 08:08:08', feedOver: '2026-08-17 08:00:00', over: '2026-08-17 00:00:00', init: 0, now: 58, sell: 410 },
-    { goods: 105, status: 1, type: 2, zong: '0.00', price: '8800.00', created: '2026-08-08 18:00:00', feedOver: '2027-04-01 08:00:00', over: '2028-01-30 00:00:00', init: 182, now: 215, without: ['v', 'i'] },
-    { goods: 101, status: 3, type: 2, zong: '0.00', price: 3999, created: '2026-02-02 09:09:09', feedOver: '2027-01-10 08:00:00', over: '2026-12-28 00:00:00', init: 24, now: 104 },
-    { goods: 103, status: 1, zong: '3000.00', created: '2026-09-19 10:00:00', feedOver: '2027-02-20 08:00:00', over: '2027-03-18 00:00:00', init: '12.2', now: '24.9', without: ['detail'] },
-    { goods: 104, status: 2, zong: '360.00', created: '2026-09-01 07:30:00', feedOver: '2026-12-30 08:00:00', over: '2027-01-29 00:00:00', init: 0, now: 18, without: ['v', 'i'] },
-    { goods: 101, status: 0, zong: '4200.00', created: '2026-12-28 08:01:44', init: 22, now: 22 },
-    { goods: 105, status: 3, zong: '9900.00', created: '2025-07-01 09:00:00', feedOver: '2027-01-02 08:00:00', over: '2026-12-26 00:00:00', init: 176, now: 501 },
+const SEEDS: [member: number, seeds: Seed[]][] = [
+  [
+    10087,
+    [
+      { goods: 103, status: 3, zong: '3280.00', created: '2026-03-02 09:12:40', feedOver: '2026-12-30 08:00:00', over: '2026-12-20 00:00:00', init: '12.5', now: '41.8' },
+      { goods: 101, status: 3, zong: 4560, created: '2026-02-11 10:03:17', feedOver: '2027-01-05 08:00:00', over: '2026-12-25 00:00:00', init: 25, now: '106.2' },
+      { goods: 104, status: 3, zong: '399.90', created: '2026-04-18 15:40:02', feedOver: '2026-12-31 08:00:00', over: '2026-12-22 00:00:00', init: 0, now: 60, without: ['v', 'i'] },
+      { goods: 105, status: 1, zong: '9800.00', created: '2026-06-01 11:20:00', feedOver: '2027-03-01 08:00:00', over: '2027-11-24 00:00:00', init: 180, now: '236.5' },
+      { goods: 103, status: 2, zong: '2980.00', created: '2026-07-09 14:25:31', feedOver: '2026-12-29 08:00:00', over: '2027-01-05 00:00:00', init: '11.0', now: '33.4' },
+      { goods: 101, status: 0, zong: '4200.00', created: '2026-12-27 20:14:09', init: 22, now: 22 },
+      { goods: 103, status: -1, zong: '3080.00', created: '2026-12-01 08:45:50', init: '12.0', now: '12.0', cause: '地址填写错误，重新下单' },
+      { goods: 105, status: 4, zong: '10200.00', created: '2025-05-06 09:00:00', feedOver: '2026-10-30 08:00:00', over: '2026-10-28 00:00:00', init: 175, now: 498 },
+      { goods: 101, status: 5, zong: '4380.00', created: '2025-11-20 16:30:00', feedOver: '2026-09-16 08:00:00', over: '2026-09-16 00:00:00', init: 24, now: '108.0' },
+      { goods: 103, status: 6, zong: '3150.00', created: '2026-01-08 10:10:10', feedOver: '2026-07-07 08:00:00', over: '2026-07-07 00:00:00', init: 12, now: '40.2' },
+      { goods: 101, status: 7, zong: '1890.00', created: '2026-05-15 13:13:13', feedOver: '2026-11-10 08:00:00', over: '2027-03-11 00:00:00', init: 23, now: 61 },
+      { goods: 105, status: 8, zong: '9650.00', created: '2024-12-12 12:00:00', feedOver: '2026-06-06 08:00:00', over: '2026-06-05 00:00:00', init: 170, now: 505 },
+      { goods: 103, status: 9, zong: '3320.00', created: '2026-04-02 09:30:00', feedOver: '2027-02-01 08:00:00', over: '2026-12-29 00:00:00', init: 12, now: '39.6', sell: '3300.00' },
+      { goods: 104, status: 10, zong: '420.00', created: '2026-03-20 08:08:08', feedOver: '2026-08-17 08:00:00', over: '2026-08-17 00:00:00', init: 0, now: 58, sell: 410 },
+      { goods: 105, status: 1, type: 2, zong: '0.00', price: '8800.00', created: '2026-08-08 18:00:00', feedOver: '2027-04-01 08:00:00', over: '2028-01-30 00:00:00', init: 182, now: 215, without: ['v', 'i'] },
+      { goods: 101, status: 3, type: 2, zong: '0.00', price: 3999, created: '2026-02-02 09:09:09', feedOver: '2027-01-10 08:00:00', over: '2026-12-28 00:00:00', init: 24, now: 104 },
+      { goods: 103, status: 1, zong: '3000.00', created: '2026-09-19 10:00:00', feedOver: '2027-02-20 08:00:00', over: '2027-03-18 00:00:00', init: '12.2', now: '24.9', without: ['detail'] },
+      { goods: 104, status: 2, zong: '360.00', created: '2026-09-01 07:30:00', feedOver: '2026-12-30 08:00:00', over: '2027-01-29 00:00:00', init: 0, now: 18, without: ['v', 'i'] },
+      { goods: 101, status: 0, zong: '4200.00', created: '2026-12-28 08:01:44', init: 22, now: 22 },
+      { goods: 105, status: 3, zong: '9900.00', created: '2025-07-01 09:00:00', feedOver: '2027-01-02 08:00:00', over: '2026-12-26 00:00:00', init: 176, now: 501 },
+    ],
   ],
-  10086: [
-    { goods: 103, status: 1, zong: '3100.00', created: '2026-10-10 10:10:10', feedOver: '2027-02-08 08:00:00', over: '2027-04-08 00:00:00', init: 12, now: 20 },
-    { goods: 104, status: 3, zong: '388.00', created: '2026-05-05 05:05:05', feedOver: '2026-12-31 08:00:00', over: '2026-12-27 00:00:00', init: 0, now: 59, without: ['v', 'i'] },
+  [
+    10086,
+    [
+      { goods: 103, status: 1, zong: '3100.00', created: '2026-10-10 10:10:10', feedOver: '2027-02-08 08:00:00', over: '2027-04-08 00:00:00', init: 12, now: 20 },
+      { goods: 104, status: 3, zong: '388.00', created: '2026-05-05 05:05:05', feedOver: '2026-12-31 08:00:00', over: '2026-12-27 00:00:00', init: 0, now: 59, without: ['v', 'i'] },
+    ],
   ],
   // Other members' holdings on sale on the adoption exchange.
-  10090: [
-    { goods: 101, status: 9, zong: '4480.00', created: '2026-02-20 14:00:00', feedOver: '2027-01-12 08:00:00', over: '2026-12-31 00:00:00', init: 24, now: '101.3', sell: 4350 },
-    { goods: 105, status: 9, zong: '9860.00', created: '2025-10-08 09:00:00', feedOver: '2027-02-15 08:00:00', over: '2027-04-02 00:00:00', init: 178, now: '412.6', sell: '9600.00', without: ['i'] },
-    { goods: 104, status: 9, zong: '405.00', created: '2026-05-02 08:30:00', feedOver: '2027-01-01 08:00:00', over: '2026-12-30 00:00:00', init: 0, now: 52, sell: '398.50', without: ['v', 'i'] },
+  [
+    10090,
+    [
+      { goods: 101, status: 9, zong: '4480.00', created: '2026-02-20 14:00:00', feedOver: '2027-01-12 08:00:00', over: '2026-12-31 00:00:00', init: 24, now: '101.3', sell: 4350 },
+      { goods: 105, status: 9, zong: '9860.00', created: '2025-10-08 09:00:00', feedOver: '2027-02-15 08:00:00', over: '2027-04-02 00:00:00', init: 178, now: '412.6', sell: '9600.00', without: ['i'] },
+      { goods: 104, status: 9, zong: '405.00', created: '2026-05-02 08:30:00', feedOver: '2027-01-01 08:00:00', over: '2026-12-30 00:00:00', init: 0, now: 52, sell: '398.50', without: ['v', 'i'] },
+    ],
   ],
-  10091: [
-    { goods: 103, status: 9, zong: '3260.00', created: '2026-03-15 10:20:00', feedOver: '2027-01-20 08:00:00', over: '2027-01-10 00:00:00', init: '12.8', now: '38.5', sell: '3180.00' },
-    { goods: 103, status: 9, zong: '3050.00', created: '2026-06-18 16:45:00', feedOver: '2027-02-26 08:00:00', over: '2027-03-02 00:00:00', init: '11.6', now: '27.2', sell: '2999.00' },
-    { goods: 101, status: 9, zong: '4260.00', created: '2026-04-09 11:11:00', feedOver: '2027-02-02 08:00:00', over: '2027-02-10 00:00:00', init: 23, now: '88.0', sell: '4100.00' },
+  [
+    10091,
+    [
+      { goods: 103, status: 9, zong: '3260.00', created: '2026-03-15 10:20:00', feedOver: '2027-01-20 08:00:00', over: '2027-01-10 00:00:00', init: '12.8', now: '38.5', sell: '3180.00' },
+      { goods: 103, status: 9, zong: '3050.00', created: '2026-06-18 16:45:00', feedOver: '2027-02-26 08:00:00', over: '2027-03-02 00:00:00', init: '11.6', now: '27.2', sell: '2999.00' },
+      { goods: 101, status: 9, zong: '4260.00', created: '2026-04-09 11:11:00', feedOver: '2027-02-02 08:00:00', over: '2027-02-10 00:00:00', init: 23, now: '88.0', sell: '4100.00' },
+    ],
   ],
-}
+]
 
 function goodsOf(id: number): SeedGoods {
   const goods = SEED_GOODS.find((g) => g.goods_id === id)
@@ -296,7 +308,7 @@ export function fosterOrders(state: DevState): FosterOrderBook {
   return state.slice<FosterOrderBook>('fosterOrders', () => {
     const rows: DevFosterOrder[] = (fixtureOrders as Record<string, unknown>[]).map(fromFixture)
     let id = 5001
-    for (const [member, seeds] of Object.entries(SEEDS)) for (const seed of seeds) rows.push(seeded(id++, Number(member), seed))
+    for (const [member, seeds] of SEEDS) for (const seed of seeds) rows.push(seeded(id++, member, seed))
     return { next: id, rows }
   })
 }
@@ -685,6 +697,42 @@ onPaid('renyang', (state, payment, member) => {
   if (!order) return '订单不存在'
   if (order.status !== 0) return '订单已支付'
   setStatus(order, 1)
+})
+
+// Harvest payments: the order must be ready; mail and processing note where the produce goes.
+onPaid('mail', (state, payment, member) => {
+  const order = ownOrderBySn(state, member, payment.target)
+  if (!order) return '订单不存在'
+  if (order.status !== 3) return '该订单暂不能出栏'
+  if (fieldText(payment.body.address_id) === '') return '请先添加收货地址'
+  setStatus(order, 4)
+  order.harvest = { mode: 'mail', address_id: fieldText(payment.body.address_id) }
+})
+
+onPaid('process', (state, payment, member) => {
+  const order = ownOrderBySn(state, member, payment.target)
+  if (!order) return '订单不存在'
+  if (order.status !== 3) return '该订单暂不能出栏'
+  setStatus(order, 5)
+  order.harvest = { mode: 'process', address_id: fieldText(payment.body.address_id), process_type: fieldText(payment.body.process_type) }
+})
+
+// More feed for a growing adoption: the package must be one of its goods' packages.
+onPaid('buy_feed', (state, payment, member) => {
+  const order = ownOrderBySn(state, member, payment.target)
+  if (!order) return '订单不存在'
+  if (![1, 2].includes(order.status)) return '该订单不需要购买饲料'
+  const packages = fosterGoodsById(state, order.goods_id)?.feed
+  const pkg = Array.isArray(packages) ? (packages as Record<string, unknown>[]).find((p) => fieldText(p.id) === fieldText(payment.body.feed_id)) : undefined
+  if (!pkg) return '饲料套餐不存在'
+  const days = Number(fieldText(pkg.time)) || 30
+  const from = order.feed_over_time ? new Date(`${order.feed_over_time.slice(0, 10)}T00:00:00Z`) : new Date('2026-12-28T00:00:00Z')
+  from.setUTCDate(from.getUTCDate() + days)
+  order.feed_over_time = `${from.toISOString().slice(0, 10)} 08:00:00`
+  order.f_name = fieldText(pkg.name)
+  order.feed_price = fieldText(pkg.price)
+  order.residue_feed_time = Number(order.residue_feed_time) + days
+  if (order.status === 2) setStatus(order, 1)
 })
 
 export const fosterOrderHandlers: Record<string, Handler> = {
