@@ -334,10 +334,15 @@ describe('my adoptions: selling on the exchange', () => {
 })
 
 describe('my adoptions: abandoning', () => {
+  async function openAbandon(app: TestApp): Promise<void> {
+    await click(app, '.order-card-button--abandon')
+    // The kit's modal loads with the first prompt.
+    await until(app, () => showing(app, '.abandon-prompt'))
+  }
+
   it('asks again in a "提示" modal with the ratio; cancel sends nothing, confirm sends the id and reloads', async () => {
     const app = await open({ prepare: withRows([orderRow(5004, 2)]) })
-    await click(app, '.order-card-button--abandon')
-    expect(showing(app, '.abandon-prompt')).toBe(true)
+    await openAbandon(app)
     expect(visible(el(app, '.abandon-prompt'))).toBe('提示 请再次确认是否弃养！弃养后返账金额只占总投资的80% 取消 确认')
     expect(app.platform.prompts.confirms).toEqual([])
     await app.tap('取消', '.abandon-prompt *')
@@ -345,7 +350,7 @@ describe('my adoptions: abandoning', () => {
     expect(showing(app, '.abandon-prompt')).toBe(false)
     expect(app.sent('Foster/Foster_order/dieOrder')).toEqual([])
 
-    await click(app, '.order-card-button--abandon')
+    await openAbandon(app)
     app.backend.setAnswer('/Foster/Foster_order/dieOrder', { code: 1, msg: '弃养成功', data: null })
     await app.tap('确认', '.abandon-prompt *')
     expect(bodies(app, 'Foster/Foster_order/dieOrder')).toEqual(['{"order_id":5004}'])
@@ -363,7 +368,7 @@ describe('my adoptions: abandoning', () => {
         prepare(b)
       },
     })
-    await click(app, '.order-card-button--abandon')
+    await openAbandon(app)
     expect(visible(el(app, '.abandon-prompt'))).toContain('请再次确认是否弃养！弃养后返账金额只占总投资的% ')
   })
 
@@ -374,7 +379,7 @@ describe('my adoptions: abandoning', () => {
 
   it('a refused abandonment shows msg without icon and leaves the list as it was', async () => {
     const app = await open({ prepare: withRows([orderRow(1, 3)]) })
-    await click(app, '.order-card-button--abandon')
+    await openAbandon(app)
     app.backend.setSwitch('/Foster/Foster_order/dieOrder', 'refuse', '该订单不能弃养')
     await app.tap('确认', '.abandon-prompt *')
     expect(app.platform.prompts.current).toMatchObject({ title: '该订单不能弃养', icon: 'none' })
