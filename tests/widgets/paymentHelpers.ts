@@ -36,12 +36,14 @@ export async function tapRow(app: TestApp, label: string): Promise<void> {
 /** Whether the password popup of the top page is showing. */
 export function passwordShowing(app: TestApp): boolean {
   const popup = app.page().querySelector<HTMLElement>('.trade-password')
-  return !!popup && popup.style.display !== 'none'
+  // A closing popup keeps its box until the kit's leave transition ends.
+  return !!popup && popup.style.display !== 'none' && !Array.from(popup.classList).some((c) => c.endsWith('-leave-active'))
 }
 
 /** The number of filled cells of the password popup. */
 export function filledCells(app: TestApp): number {
-  return app.page().querySelectorAll('.trade-password .van-password-input__item i').length
+  // Every cell holds a dot; only those of typed digits are visible.
+  return Array.from(app.page().querySelectorAll<HTMLElement>('.trade-password .van-password-input__item i')).filter((dot) => dot.style.visibility !== 'hidden').length
 }
 
 /** The last message shown. */
