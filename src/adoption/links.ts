@@ -1,5 +1,5 @@
 import { buildUrl, splitUrl } from '@/platform/nav/query'
-import { Decimal } from '@/shell/decimal'
+import { readNumber } from '@/shell/numberText'
 import { findRoute } from '@/shell/routeTable'
 import type { AdoptionKind, HomeBanner, HomeShortcut, Received } from './records'
 
@@ -12,8 +12,7 @@ import type { AdoptionKind, HomeBanner, HomeShortcut, Received } from './records
  * so an order without a status never passes for an unpaid one.
  */
 export function numericValue(value: unknown): number | null {
-  const read = Decimal.read(value)
-  return read ? read.toNumber() : null
+  return readNumber(value)
 }
 
 export const LIVESTOCK_ROUTE = '/pages/goodDetail/livestock/livestock'

@@ -1,11 +1,14 @@
 import Big from 'big.js'
+import { NUMERIC_TEXT } from './numberText'
+
+export { readNumber } from './numberText'
 
 // A private constructor, so no global big.js setting of another module changes ours.
-const B = Big()
-B.RM = Big.roundHalfUp
-
-// Optional "-", digits, at most one point with a digit on each side.
-const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/
+const B = /* @__PURE__ */ (() => {
+  const own = Big()
+  own.RM = Big.roundHalfUp
+  return own
+})()
 
 /**
  * An exact decimal amount. Built only by `Decimal.read`, which takes a number or a numeric
@@ -29,7 +32,9 @@ export class Decimal {
     return Decimal.read(value)
   }
 
-  static readonly zero = new Decimal(new B(0))
+  static get zero(): Decimal {
+    return new Decimal(new B(0))
+  }
 
   plus(other: Decimal): Decimal {
     return new Decimal(this.big.plus(other.big))

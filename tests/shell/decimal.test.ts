@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Decimal, decimal, sum } from '@/shell/decimal'
+import { Decimal, decimal, readNumber, sum } from '@/shell/decimal'
 
 function d(value: unknown): Decimal {
   const read = decimal(value)
@@ -104,5 +104,21 @@ describe('writing', () => {
 
   it('a computed amount can go out as a number', () => {
     expect(d('0.1').plus(d('0.2')).toNumber()).toBe(0.3)
+  })
+})
+
+describe('reading a number for a comparison', () => {
+  it.each([
+    ['12.50', 12.5],
+    [-0, 0],
+    ['-3', -3],
+    [7, 7],
+  ])('%j reads as %d', (value, n) => {
+    expect(readNumber(value)).toBe(n)
+  })
+
+  it.each([['12.'], ['.5'], ['12abc'], [''], [null], [NaN], ['1e3']])('%j is no number, as for amounts', (value) => {
+    expect(readNumber(value)).toBeNull()
+    expect(decimal(value)).toBeNull()
   })
 })
