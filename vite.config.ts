@@ -6,17 +6,27 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { devBackendPlugin } from './dev-backend/plugin'
+import { iconFontFile } from './build/iconFontFile'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     devBackendPlugin(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/verdanth', import.meta.url))),
   ],
+  // Runtime features the app does not use stay out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pre-bundle the kit and its style entries, or the first dev load reloads the page.
   optimizeDeps: { include: ['vant/es', 'dompurify', 'mitt', ...vantStyleEntries()] },
-  build: { target: 'es2020', manifest: true },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    // big.js sets itself up at load and declares no side effects of its own: a chunk that only
+    // reads numbers need not carry it.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]big\.js[\\/]/.test(id) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'dev-backend/**/*.test.ts'],

@@ -12,7 +12,8 @@ import { installShareMenu, lazyShare } from '@/platform/shareMenu'
 import { settings } from '@/shell/settings'
 import { showSplashAd, closeSplash } from '@/shell/splash'
 import { start } from '@/shell/startup'
-import { loadPage } from '@/registry'
+import { loadPage, warmTabs } from '@/registry'
+import { tabRoutes } from '@/shell/routeTable'
 import './styles.css'
 
 installPlatform({
@@ -35,7 +36,10 @@ installShareMenu()
 
 showSplashAd(document.getElementById('splash-ad'))
 // The splash stays until the entry page has rendered, then closes at once.
-void start('#app', location.hash, loadPage).then(closeSplash, (error: unknown) => {
+void start('#app', location.hash, loadPage).then(() => {
+  closeSplash()
+  warmTabs(tabRoutes)
+}, (error: unknown) => {
   console.log('start-up failed', error)
   closeSplash()
 })

@@ -3,9 +3,9 @@ import { openApp } from './helpers/app'
 
 describe('app shell over the dev backend', () => {
   it('opens a placeholder route showing its title', async () => {
-    const app = await openApp('/pages/goodDetail/goodDetail?id=12')
-    expect(app.stack()).toEqual(['pages/goodDetail/goodDetail'])
-    expect(app.top().query).toEqual({ id: '12' })
-    expect(app.text()).toContain('Verdanth-认养详情')
+    const app = await openApp('/pages/user/balance/recharge?money=12')
+    expect(app.stack()).toEqual(['pages/user/balance/recharge'])
+    expect(app.top().query).toEqual({ money: '12' })
+    expect(app.text()).toContain('充值')
   })
 })

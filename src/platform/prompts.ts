@@ -1,6 +1,5 @@
-import { allowMultipleToast, closeDialog, showConfirmDialog, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { openGlobalOverlay } from './lifecycle'
 import type { ConfirmOptions, MessageOptions, Prompts } from './services'
 import { openSheet } from './sheet'
@@ -51,25 +50,30 @@ export function browserPrompts(): Prompts {
           resolve(value)
         }
         pendingConfirm = settle
+        const dialog = import('./dialog')
         release = openGlobalOverlay({
           close: () => {
-            closeDialog()
+            void dialog.then((d) => d.closeDialog())
             settle(false)
           },
           swallowsBack: options.showCancel === false,
         })
-        showConfirmDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          closeOnPopstate: false,
-          confirmButtonColor: '#59D750',
-        }).then(
-          () => settle(true),
-          () => settle(false),
-        )
+        dialog
+          .then((d) =>
+            d.showConfirmDialog({
+              title: options.title,
+              message: options.content,
+              showCancelButton: options.showCancel ?? true,
+              confirmButtonText: options.confirmText ?? '确定',
+              cancelButtonText: options.cancelText ?? '取消',
+              closeOnPopstate: false,
+              confirmButtonColor: '#59D750',
+            }),
+          )
+          .then(
+            () => settle(true),
+            () => settle(false),
+          )
       })
     },
     actionSheet: openSheet,

@@ -1,35 +1,14 @@
 import type { Component } from 'vue'
 import PlaceholderPage from '@/shell/PlaceholderPage.vue'
 import { findRoute, routeKey, type PageGroup } from '@/shell/routeTable'
-import { pagesOf, routeOfFile } from './files'
+import { pagesOf } from './files'
 
-// The entry and tab pages ship in the main bundle.
+// The entry page ships in the main bundle. The other tabs are chunks of their own, warmed as
+// soon as the entry has rendered (`warmTabs`), so the entry stays within its budget and a tab
+// switch finds its page loaded.
 const mainBundle = pagesOf(
-  import.meta.glob<Component>(
-    ['/src/*/pages/index/index.vue', '/src/*/pages/erTabr/market/market.vue', '/src/*/pages/myself/myself.vue'],
-    { eager: true, import: 'default' },
-  ),
+  import.meta.glob<Component>('/src/*/pages/index/index.vue', { eager: true, import: 'default' }),
 )
-
-// Every other main-group page is its own chunk.
-const lazyFiles = import.meta.glob<Component>(
-  [
-    '/src/*/pages/**/*.vue',
-    '!/src/*/pages/index/index.vue',
-    '!/src/*/pages/erTabr/market/market.vue',
-    '!/src/*/pages/myself/myself.vue',
-    '!/src/*/pages/login/**',
-    '!/src/*/pages/shoppingMall/**',
-    '!/src/*/pages/order/**',
-    '!/src/*/pages/market/**',
-  ],
-  { import: 'default' },
-)
-const lazyPages = new Map<string, () => Promise<Component>>()
-for (const [file, load] of Object.entries(lazyFiles)) {
-  const route = routeOfFile(file)
-  if (route) lazyPages.set(route, load)
-}
 
 // Each sub-package group is one chunk.
 const groups: Record<Exclude<PageGroup, 'main'>, () => Promise<{ pages: Record<string, Component> }>> = {
@@ -47,6 +26,11 @@ export async function loadPage(route: string): Promise<Component> {
   if (entry.group !== 'main') return (await groups[entry.group]()).pages[key] ?? PlaceholderPage
   const eager = mainBundle[key]
   if (eager) return eager
-  const load = lazyPages.get(key)
+  const load = (await import('./lazy')).lazyPages.get(key)
   return load ? await load() : PlaceholderPage
+}
+
+/** Loads the tab pages' chunks ahead of the first switch. */
+export function warmTabs(tabs: readonly string[]): void {
+  for (const tab of tabs) void loadPage(tab).catch(() => {})
 }

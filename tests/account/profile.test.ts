@@ -5,6 +5,7 @@ import { openApp, type OpenOptions, type TestApp } from '../helpers/app'
 import { dialogOpen, inputValue, memberState, press, typeInto, until, untilDepth, visibleText , pageOf } from './profileHelpers'
 import fixture from '../../dev-backend/fixtures/members.json'
 import { DEV_SMS_CODE } from '../../dev-backend/handlers/session'
+import type { Backend } from '../../dev-backend/backend'
 
 const SETTING = '/pages/user/setting/setting'
 const PASSWORD = '/pages/user/password/password'
@@ -87,6 +88,9 @@ describe('settings page', () => {
     filePath: '/tmp/poster.png',
   }
 
+  // The home page that follows would copy the site's switches anew: its configuration never answers here.
+  const keepSwitches = (b: Backend) => b.setSwitch('/system/basic/conf', 'hang')
+
   async function expectSignedOut(app: TestApp, sentBefore: number): Promise<void> {
     await until(app, () => app.stack()[0] === 'pages/index/index')
     expect(app.stack()).toEqual(['pages/index/index'])
@@ -100,7 +104,7 @@ describe('settings page', () => {
   }
 
   it('"退出登录" removes the token and the five figures only, sends nothing and starts over at home', async () => {
-    const app = await openOver('/pages/user/aboutUs/aboutUs', { storage: SIGNED_IN })
+    const app = await openOver('/pages/user/aboutUs/aboutUs', { storage: SIGNED_IN, prepare: keepSwitches })
     await navigateBack()
     await untilDepth(app, 1)
     const before = app.requests.length
@@ -109,7 +113,7 @@ describe('settings page', () => {
   })
 
   it('"账户注销" asks again in the page\'s own modal; cancel keeps everything, confirm signs out exactly as logout does', async () => {
-    const app = await openApp(SETTING, { storage: SIGNED_IN })
+    const app = await openApp(SETTING, { storage: SIGNED_IN, prepare: keepSwitches })
     await app.tap('账户注销')
     expect(dialogOpen(pageOf(app), 'cancel-prompt')).toBe(true)
     expect(visibleText(pageOf(app).querySelector('.cancel-prompt')!)).toBe('提示 请再次确认是否注销。 取消 确认')

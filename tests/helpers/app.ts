@@ -67,9 +67,12 @@ export async function openApp(url: string, options: OpenOptions = {}): Promise<T
   document.body.appendChild(host)
   const wrapper = mount(App, { attachTo: host })
 
+  // Chunks a page or prompt loads on first use (the kit's dialog) arrive within a settle.
   const settle = async (ms = 0): Promise<void> => {
     await flushPromises()
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(ms)
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   const topElement = (): HTMLElement => {

@@ -45,6 +45,8 @@ describe('browser prompts over the kit', () => {
   it('the confirmation dialog resolves true or false; Back closes it as cancelled', async () => {
     const prompts = browserPrompts()
     const first = prompts.confirm({ title: '提示', content: '确定吗' })
+    // the kit's dialog loads with the first one
+    await vi.dynamicImportSettled()
     await flushPromises()
     const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
     confirm?.click()
@@ -62,6 +64,7 @@ describe('browser prompts over the kit', () => {
     const first = prompts.confirm({ title: '提示', content: '一' })
     const second = prompts.confirm({ title: '提示', content: '二' })
     await expect(first).resolves.toBe(false)
+    await vi.dynamicImportSettled()
     await flushPromises()
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')?.click()
     await expect(second).resolves.toBe(false)
