@@ -39,6 +39,11 @@ const DIFFERENCE: Record<number, number> = { 1: -30, 2: 50 }
 /** Market price per kg on the day of borrowing. */
 const LOAN_PRICE = '20.00'
 
+/** A weight in kg as a figure: some seeded orders carry the unit in the text ("320kg"). */
+function kg(value: unknown): string {
+  return fieldText(value).replace(/\s*kg$/i, '')
+}
+
 function money(value: number): string {
   return (Math.round(value * 100) / 100).toFixed(2)
 }
@@ -59,7 +64,7 @@ const getRepayOrderList: Handler = (req, state) =>
       goods_img: o.goods_img,
       goods_name: o.goods_name,
       true_price: o.zong_price,
-      now_weight: o.now_weight,
+      now_weight: kg(o.now_weight),
       // The backend suggests the first one.
       checked: index === 0,
     }))
@@ -74,10 +79,10 @@ const getJieOrderInfo: Handler = (req, state) =>
     if (typeof object === 'string') return refuse(object)
     const difference = DIFFERENCE[Number(fieldText(req.body.loan_type))]
     if (difference === undefined) return refuse('偿还方式错误')
-    const loanWeight = Number(lease.init_weight) || 0
+    const loanWeight = Number(kg(lease.init_weight)) || 0
     const loanNum = loanWeight * Number(LOAN_PRICE)
     const nowNum = loanNum + difference
-    const nowWeight = Number(object.now_weight) || 0
+    const nowWeight = Number(kg(object.now_weight)) || 0
     return ok(
       {
         loan: {
@@ -85,13 +90,13 @@ const getJieOrderInfo: Handler = (req, state) =>
           goods_name: lease.goods_name,
           loan_num: money(loanNum),
           num: 1,
-          loan_weight: lease.init_weight,
+          loan_weight: kg(lease.init_weight),
           loan_price: LOAN_PRICE,
         },
         repay: {
           order_sn: object.order_sn,
           num: 1,
-          now_weight: object.now_weight,
+          now_weight: kg(object.now_weight),
           now_price: nowWeight > 0 ? money(nowNum / nowWeight) : '0.00',
           now_num: money(nowNum),
           bu_price: difference,
