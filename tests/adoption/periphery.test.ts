@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, runHook } from '@/platform/nav/navigator'
+import { loadPage } from '@/registry'
+import PlaceholderPage from '@/shell/PlaceholderPage.vue'
 import { openApp, type TestApp } from '../helpers/app'
 import { ok } from '../../dev-backend/types'
 
@@ -248,5 +250,20 @@ describe('monitoring showcase', () => {
     app.page().querySelector<HTMLElement>('[aria-label="返回"]')!.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/jiankong/jiankong'])
+  })
+})
+
+describe('routes', () => {
+  it.each([
+    'pages/goodDetail/productIntroduce/productIntroduce',
+    'pages/goodDetail/store/store',
+    'pages/erTabr/Marketchart/Marketchart',
+    'pages/goodDetail/video/video',
+    'pages/jiankong/jiankong',
+    'pages/order/videoDetail/videoDetail',
+    'pages/user/certificate/certificate',
+    'pages/user/contract/contract',
+  ])('%s opens its own page', async (route) => {
+    expect(await loadPage(route)).not.toBe(PlaceholderPage)
   })
 })
