@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { navigateTo } from '@/platform/nav/navigator'
+import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
 import { lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from '../widgets/paymentHelpers'
 import { createBackend, type Backend } from '../../dev-backend/backend'
@@ -201,6 +201,21 @@ describe('repayment: "支付" settles or pays', () => {
     expect(onRepayment(app)).toBe(true)
     await app.settle(1)
     expect(app.stack()).toEqual(['pages/user/aboutUs/aboutUs'])
+  })
+
+  it('when the way back is dropped (another page opened meanwhile), "支付" can be pressed again', async () => {
+    const app = await openRepay({ prepare: (b) => {
+      b.setAnswer(QUOTE, quoteAnswer(0))
+      b.setAnswer(SETTLE, { code: 1, msg: '偿还成功', data: null })
+    } })
+    await pay(app)
+    await navigateTo('/pages/user/aboutUs/aboutUs')
+    await app.settle(1500)
+    await navigateBack()
+    await app.settle()
+    expect(onRepayment(app)).toBe(true)
+    await pay(app)
+    expect(app.sent(SETTLE)).toHaveLength(2)
   })
 
   it('a refused settlement shows its msg without icon, stays, and "支付" can be pressed again', async () => {

@@ -5,10 +5,10 @@ import { toast } from '@/platform/prompts'
 import { hasPayParams, miniProgramForm, type PhonePayForm } from '@/platform/payment'
 import { envelope, isOk, memberCall, msgOf, run } from '@/shell/request'
 import { log } from '@/shell/log'
-import { useOnce, type OutcomeResult } from '@/shell/outcome'
+import { isHold, useOnce, type OutcomeResult } from '@/shell/outcome'
 import { siteConfig, siteConfigOf, textOf } from '@/shell/siteConfig'
 import { buildPayRequest, isHeld } from './payRequest'
-import type { Amount, Outcome, OutcomeEvent, PayChannel, PayLine, PayMethod, PaymentProfile, PayRow } from './types'
+import type { Amount, BeforeResult, Outcome, OutcomeEvent, PayChannel, PayLine, PayMethod, PaymentProfile, PayRow } from './types'
 
 export const PAY_PATH = '/payment/pay/pay'
 export const NO_METHOD_TEXT = '请选择支付方式！'
@@ -195,8 +195,8 @@ export function usePaymentStep(profile: PaymentProfile) {
     return outcome(paid ? 'phoneSucceeded' : 'phoneFailed')
   }
 
-  /** The page's own first steps; true to go on. */
-  async function ownSteps(): Promise<boolean | 'leave'> {
+  /** The page's own first steps; true to go on; an outcome's hold keeps the lock as that outcome says. */
+  async function ownSteps(): Promise<BeforeResult> {
     return profile.before ? await profile.before() : true
   }
 
@@ -219,7 +219,7 @@ export function usePaymentStep(profile: PaymentProfile) {
     if (isPopup()) return openChooser()
     return lock.run(async () => {
       const own = await ownSteps()
-      if (own !== true) return own === 'leave'
+      if (own !== true) return isHold(own) ? own : own === 'leave'
       if ((profile.lines ?? 'one') === 'pointsOnly') {
         const made = await create()
         if (made !== true) return made
@@ -247,7 +247,7 @@ export function usePaymentStep(profile: PaymentProfile) {
     if (paid.value) return Promise.resolve()
     return lock.run(async () => {
       const own = await ownSteps()
-      if (own !== true) return own === 'leave'
+      if (own !== true) return isHold(own) ? own : own === 'leave'
       if (consentRefused()) return false
       if (profile.creation?.when === 'beforeChooser') {
         const made = await create()

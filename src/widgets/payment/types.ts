@@ -1,4 +1,5 @@
 import type { MessageIcon } from '@/platform/services'
+import type { Hold } from '@/shell/outcome'
 
 /** What is paid: the `target_type` of a pay request. */
 export type PayTargetType =
@@ -112,8 +113,11 @@ export interface Outcome {
   closePassword?: boolean
 }
 
-/** What the page's own first steps decide: go on paying, stop here, or stop with the page being left. */
-export type BeforeResult = boolean | 'leave'
+/**
+ * What the page's own first steps decide: go on paying, stop here, stop with the page being left,
+ * or stop with an outcome of their own, whose hold keeps the lock until its move ran.
+ */
+export type BeforeResult = boolean | 'leave' | Hold
 
 /**
  * What one paying page sets. Values that change while the page lives are written as getters
