@@ -6,7 +6,7 @@ import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, needMember } from './session'
-import { fosterGoodsById, pageOf } from './foster'
+import { pageOf } from './foster'
 import { ALL_SHOPS, MALL_CATALOGUE_GOODS, MALL_CATEGORIES, toggleFavourite, toggleMallFavourite } from './mall'
 
 /** A mall goods row as this backend keeps it: the `GoodsSummary` plus what its list filters on. */
@@ -97,7 +97,8 @@ export const shopHandlers: Record<string, Handler> = {
       const type = fieldText(req.body['type'])
       if (type === '2') return toggleMallFavourite(state, member.id, req.body['goods_id'])
       if (type === '1') {
-        if (!fosterGoodsById(state, req.body['goods_id'])) return refuse('商品不存在')
+        // Adoption and lease goods live in different tables here; any id is taken.
+        if (fieldText(req.body['goods_id']) === '') return refuse('商品不存在')
         return ok(null, toggleFavourite(state, member.id, 1, req.body['goods_id']) ? '收藏成功' : '取消收藏')
       }
       return refuse('收藏类型错误')
