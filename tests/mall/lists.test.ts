@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
+import { loadPage } from '@/registry'
+import PlaceholderPage from '@/shell/PlaceholderPage.vue'
 import { openApp } from '../helpers/app'
 import {
   MEMBER,
@@ -41,6 +43,7 @@ describe('mall tab', () => {
       '//shop/goods/get_list',
     ])
     expect(wire(app, '/member/personal/getMoney')).toEqual([{ auth: '', body: '{}' }])
+    expect(app.requests.map((r) => r.headers['content-type'])).toEqual(Array(4).fill('application/json'))
     expect(wire(app, '/shop/category/category')).toEqual([{ auth: '', body: '{"goods_type":3}' }])
     // The first showing comes before the categories: its list carries an empty category.
     expect(wire(app, LIST)).toEqual([
@@ -267,5 +270,21 @@ describe('points mall', () => {
     expect(app.sent('/member/personal/material')).toEqual([])
     expect(wire(app, LIST)[0]?.auth).toBe('')
     expect(names(app)).toHaveLength(2)
+  })
+})
+
+describe('mall routes', () => {
+  it.each([
+    'pages/erTabr/market/market',
+    'pages/erTabr/scoreShopping',
+    'pages/goodDetail/productDetail/productDetail',
+    'pages/market/diangoodDetail',
+    'pages/myself/collect/collect',
+    'pages/market/kaidian',
+    'pages/market/dianDetail',
+    'pages/market/diangoods',
+    'pages/market/fenhongorder',
+  ])('%s opens its own page', async (route) => {
+    expect(await loadPage(route)).not.toBe(PlaceholderPage)
   })
 })
