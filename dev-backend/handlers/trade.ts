@@ -1,6 +1,7 @@
 import fixture from '../fixtures/trade.json'
 import { ok, refuse } from '../types'
 import type { DevRequest, DevState, Handler } from '../types'
+import { fosterGoodsById } from './foster'
 import { fosterOrders, type DevFosterOrder } from './fosterOrders'
 import { fieldText, memberById, needMember, type DevMember } from './session'
 import { uploadById } from './upload'
@@ -106,7 +107,23 @@ export function tradeMarket(state: DevState): Market {
   })
 }
 
-const catalogue = (fixture as unknown as { goods: CatalogueGoods[] }).goods
+// Goods wanted on the market but not sold in the catalogue right now.
+const offCatalogue = (fixture as unknown as { goods: CatalogueGoods[] }).goods
+
+function goodsById(state: DevState, id: unknown): CatalogueGoods | null {
+  const listed = fosterGoodsById(state, id)
+  if (listed) {
+    return {
+      id: listed.id,
+      goods_name: fieldText(listed.goods_name),
+      img: fieldText(listed.img),
+      breed: fieldText(listed.breed),
+      weight: fieldText(listed.weight),
+      ripe_time: Number(listed.ripe_time) || 0,
+    }
+  }
+  return offCatalogue.find((g) => String(g.id) === fieldText(id)) ?? null
+}
 
 const text = (value: unknown): string => fieldText(value).trim()
 const positive = (value: unknown, fallback: number): number => {
@@ -438,7 +455,7 @@ const buyMakeOverTrade: Handler = (req, state) =>
       if (count === null || !Number.isInteger(count)) return refuse('请输入求购积分数量')
       num = count
     } else {
-      goods = catalogue.find((g) => String(g.id) === text(req.body.goods_id)) ?? null
+      goods = goodsById(state, req.body.goods_id)
       if (!goods) return refuse('请选择求购物品')
     }
     if (amount(req.body.money) === null) return refuse('请输入价格')

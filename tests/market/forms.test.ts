@@ -306,11 +306,11 @@ describe('taking form', () => {
   it('serves a goods request with a holding chosen on its picker, then goes back to the market, which reloads', async () => {
     const app = await openApp('/pages/market/qiugou', { storage: { token: 'T1' } })
     await openTab(app, '订单求购')
-    await navigateTo('/pages/market/qjiedan?rid=4101&trade=2&gid=106')
+    await navigateTo('/pages/market/qjiedan?rid=4101&trade=2&gid=120')
     await untilTop(app, 'pages/market/qjiedan')
     await app.tap('选择订单')
     await untilTop(app, 'pages/market/qiuselectOrder')
-    expect(app.top().query).toEqual({ rid: '106' })
+    expect(app.top().query).toEqual({ rid: '120' })
     await app.tap('确认订单')
     await untilTop(app, 'pages/market/qjiedan')
     expect(app.text()).toContain('已选择订单1203')

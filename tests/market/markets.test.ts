@@ -140,7 +140,7 @@ describe('want-to-buy market', () => {
 
   it.each([
     ['a points request', '积分求购', { rid: '4003', trade: '1', gid: '' }, '/pages/market/qjiedan?rid=4003&trade=1&gid='],
-    ['a goods request', '订单求购', { rid: '4102', trade: '2', gid: '106' }, '/pages/market/qjiedan?rid=4102&trade=2&gid=106'],
+    ['a goods request', '订单求购', { rid: '4102', trade: '2', gid: '120' }, '/pages/market/qjiedan?rid=4102&trade=2&gid=120'],
   ])('"我要出售" on %s asks first and opens the taking form with the row\'s values; nothing is sent', async (_case, tabLabel, query) => {
     const app = await openMarket('/pages/market/qiugou')
     await openTab(app, tabLabel)
