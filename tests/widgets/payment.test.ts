@@ -4,7 +4,7 @@ import { HOME, lookup } from '@/shell/startup'
 import { loadPage } from '@/registry'
 import { buildPayRequest, CONSENT_REFUSAL, type PaymentProfile, type PayTargetType } from '@/widgets/payment'
 import { openApp, type OpenOptions, type TestApp } from '../helpers/app'
-import PayHost from './paymentHost'
+import PayHost, { completed, PasswordOnlyHost } from './paymentHost'
 import { hostStep, setHostProfile } from './paymentHostState'
 import { deleteDigit, filledCells, lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from './paymentHelpers'
 
@@ -451,5 +451,44 @@ describe('trade password popup', () => {
     app.page().querySelector<HTMLElement>('.pay-popup-close')?.click()
     await app.settle()
     expect(app.stack()).toEqual(BELOW)
+  })
+})
+
+describe('consent and the popup alone', () => {
+  it('asks the consent texts once on load, or on every showing where the profile says so; they show sanitised', async () => {
+    const once = await openHost(() => holding({ consent: { refusal: CONSENT_REFUSAL } }))
+    const asked = () => once.sent('/system/basic/conf').filter((r) => r.bodyText === '{"Authorization":""}').length
+    const before = asked()
+    await navigateTo('/pages/user/aboutUs/aboutUs')
+    const { navigateBack } = await import('@/platform/nav/navigator')
+    await navigateBack({ delta: 1 })
+    await once.settle()
+    expect(asked()).toBe(before)
+    await once.tap('《合作声明》')
+    expect(once.page().querySelector('.consent-popup')?.textContent).toContain('合作声明')
+    once.close()
+
+    const every = await openHost(() => holding({ consent: { refusal: '请先同意《合作声明》、《免责协议》！', everyShow: true } }))
+    const askedEvery = () => every.sent('/system/basic/conf').filter((r) => r.bodyText === '{"Authorization":""}').length
+    const first = askedEvery()
+    await navigateTo('/pages/user/aboutUs/aboutUs')
+    await navigateBack({ delta: 1 })
+    await every.settle()
+    expect(askedEvery()).toBe(first + 1)
+    await pressPay(every)
+    expect(lastMessage(every)?.title).toBe('请先同意《合作声明》、《免责协议》！')
+  })
+
+  it('the popup of a page with its own request clears its cells and closes at the sixth digit', async () => {
+    completed.length = 0
+    const app = await openApp('pages/user/aboutUs/aboutUs', { component: PasswordOnlyHost })
+    await app.tap('确定提现', '.host-open')
+    await typeDigits(app, '24680')
+    expect(completed).toEqual([])
+    await typeDigits(app, '1')
+    expect(completed).toEqual(['246801'])
+    expect(passwordShowing(app)).toBe(false)
+    await app.tap('确定提现', '.host-open')
+    expect(filledCells(app)).toBe(0)
   })
 })
