@@ -491,7 +491,8 @@ const processOrderInfo: Handler = (req, state) =>
     const order = harvestable(state, member, req.body.order_id)
     if (typeof order === 'string') return refuse(order)
     // Goods of the catalogue that the seeds do not name are livestock: both methods.
-    const methods = SEED_GOODS.find((g) => g.goods_id === order.goods_id)?.process ?? (['真空锁鲜', '烟熏腊味'] as const)
+    const known = SEED_GOODS.find((g) => g.goods_id === order.goods_id)
+    const methods = known ? known.process : ['真空锁鲜', '烟熏腊味']
     return ok(
       {
         goods_img: order.goods_img,
