@@ -343,3 +343,23 @@ describe('taking form', () => {
     expect(JSON.parse(app.sent(MATCH_BUY)[0]!.bodyText)).toMatchObject({ pay_img: 5001 })
   })
 })
+
+describe('transport failures', () => {
+  it.each([
+    ['/pages/market/sell', MAKE_SELL, '确认转让'],
+    ['/pages/market/wantqiu', MAKE_BUY, '确认'],
+    ['/pages/market/qjiedan?rid=4001&trade=1&gid=', MATCH_BUY, '确认接单'],
+  ])('%s shows nothing, keeps its values and can send again', async (route, path, button) => {
+    const app = await openForm(route)
+    await type(app, 'name', '林晓禾')
+    app.backend.setSwitch(path, 'transportError')
+    const shown = app.platform.prompts.messages.length
+    await app.tap(button)
+    await app.settle(1500)
+    expect(app.platform.prompts.messages.slice(shown)).toEqual([])
+    expect(valueOf(app, 'name')).toBe('林晓禾')
+    expect(app.top().info.route).toBe(route.slice(1).split('?')[0])
+    await app.tap(button)
+    expect(app.sent(path)).toHaveLength(2)
+  })
+})
