@@ -52,6 +52,8 @@ async function toOrderPage(page: Page): Promise<void> {
   await expect(detail(page).locator('.van-stepper__input')).toHaveValue('2')
   await expect(detail(page).locator('.gd-feed .gd-chip.chosen')).toContainText('精品饲料')
   await page.screenshot({ path: 'screenshots/subscribe-detail.png', fullPage: true })
+  await detail(page).locator('.gd-live').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'screenshots/subscribe-detail-packages.png' })
   await detail(page).getByRole('button', { name: '立即认购' }).click()
   await expect(order(page).getByText('已选饲料套餐')).toBeVisible()
 }
