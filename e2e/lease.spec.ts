@@ -65,6 +65,8 @@ test('a member leases a pig, then repays one lease by paying the difference and 
   const bama = leases(page).locator('.lend-card', { hasText: '巴马香猪' })
   await expect(bama).toContainText('租借价格：¥1880.00')
   await expect(leases(page).locator('.lend-card')).toHaveCount(3)
+  await settled(page)
+  await page.screenshot({ path: 'screenshots/lease-my-leases.png' })
   await bama.getByRole('button', { name: '去偿还' }).click()
   const popup = leases(page).locator('.repay-popup')
   await expect(popup.locator('.repay-object').first()).toBeVisible()
@@ -93,6 +95,8 @@ test('a member leases a pig, then repays one lease by paying the difference and 
   await expect(leases(page).locator('.lend-card', { hasText: '巴马香猪' })).toHaveCount(0)
   await leases(page).getByRole('button', { name: '已偿还' }).click()
   await expect(leases(page).locator('.lend-card', { hasText: '巴马香猪' })).toContainText('已偿还')
+  await settled(page)
+  await page.screenshot({ path: 'screenshots/lease-repaid.png' })
 
   // Another lease, quoted on the second tab: nothing owed, so "支付" settles.
   await leases(page).getByRole('button', { name: '待偿还' }).click()
