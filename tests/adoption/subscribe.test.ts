@@ -159,6 +159,15 @@ describe('goods detail', () => {
     expect(['feed', 'insure', 'va'].map((k) => JSON.parse(app.platform.storage.getItem(k) ?? 'null') as unknown)).toEqual([EMPTY_FEED, EMPTY, EMPTY])
   })
 
+  it('a tap on the pictures opens the full-screen preview of all of them', async () => {
+    const app = await open()
+    app.page().querySelectorAll<HTMLElement>('.van-swipe-item')[1]?.click()
+    await app.settle()
+    expect(app.platform.pictures.previews).toEqual([
+      { urls: ['/static/fixtures/home/goods-pig.svg', '/static/fixtures/home/banner-pasture.svg'], start: 1, longPressItems: [] },
+    ])
+  })
+
   it('"电话" dials the help number', async () => {
     const app = await open()
     await app.tap('电话', '.gd-bar-item span')
