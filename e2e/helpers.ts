@@ -7,6 +7,8 @@ export async function openWith(page: Page, hash: string, stored: Record<string, 
     localStorage.clear()
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
   }, stored)
+  // A fresh load at the target: a hash change inside the running app could still be loading
+  // its page's chunk when a reload came.
+  await page.goto('about:blank')
   await page.goto(`/#/${hash}`)
-  await page.reload()
 }
