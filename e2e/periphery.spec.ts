@@ -9,16 +9,15 @@ test.beforeEach(async ({ request }) => {
 
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 
-/** Opens the app at `hash` with exactly these stored values; waits for the hash before reloading. */
+/** Opens the app afresh at `hash` with exactly these stored values. */
 async function openAt(page: Page, hash: string, stored: Record<string, unknown>): Promise<void> {
   await page.goto('/#/pages/user/aboutUs/aboutUs')
   await page.evaluate((values) => {
     localStorage.clear()
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
   }, stored)
-  await page.goto(`/#/${hash}`)
-  await page.waitForURL((url) => url.hash === `#/${hash}`)
-  await page.reload()
+  // Another address, so the app starts afresh (a hash change alone would reuse the running app).
+  await page.goto(`/?fresh=1#/${hash}`)
   await expect(view(page, hash)).toBeVisible()
 }
 
@@ -48,6 +47,12 @@ test('a price row on home opens its chart, filled half a second after the answer
     return count
   })
   expect(coloured).toBeGreaterThan(500)
+  // A touch on the plot shows that day's price in the legend.
+  const legendValue = chart.locator('.u-legend .u-series').nth(1).locator('.u-value')
+  await expect(legendValue).toHaveText('--')
+  const box = (await chart.locator('.uplot .u-over').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2)
+  await expect(legendValue).toHaveText(/^1\d\.\d+$/)
   await page.screenshot({ path: 'screenshots/price-chart.png', fullPage: true })
 })
 
