@@ -180,6 +180,17 @@ describe('feed purchase page', () => {
     expect(app.stack()).toHaveLength(2)
   })
 
+  it('a refused phone request shows msg and goes back after 1500 ms', async () => {
+    const { app } = await openRoad((b) => b.setSwitch('/payment/pay/pay', 'refuse', '支付通道维护中'))
+    await buy(app, '11')
+    await app.tap('支付宝支付', '.pay-row *')
+    await app.tap('确定购买', '.pay-chooser-popup *')
+    expect(app.platform.prompts.current).toMatchObject({ title: '支付通道维护中', icon: 'none' })
+    expect(app.platform.payment.forms).toEqual([])
+    await app.settle(1500)
+    await until(app, () => app.stack().length === 1)
+  })
+
   it('a refused balance payment shows msg and goes back after 1500 ms', async () => {
     const { app } = await openRoad()
     await buy(app, '11')

@@ -214,6 +214,7 @@ describe('harvest pages: paying', () => {
     expect(el(app, '.trade-password').getAttribute('style')).toContain('--pay-cell: 20px')
     await typeDigits(app, '666666')
     expect(payBodies(app)).toEqual([`{"target_type":"mail","target":"${sn}","tradepwd":"666666","address_id":"3002","pay":[{"pay_type":"deposit","money":32.5}]}`])
+    expect(app.sent(PAY).map((r) => [r.rawPath, r.headers.authorization, r.headers['content-type']])).toEqual([['//payment/pay/pay', 'T2', 'application/json']])
     expect(app.platform.prompts.current).toMatchObject({ title: '支付成功', icon: 'success' })
     await app.settle(1500)
     await until(app, () => app.stack().length === 1)
@@ -305,16 +306,16 @@ describe('harvest pages: paying', () => {
     await until(app, () => app.stack().length === 1)
   })
 
-  it('a refused WeChat request shows msg and goes back one after 1500 ms', async () => {
-    const { app } = await openRoad('mail', (b) => b.setSwitch('/payment/pay/pay', 'refuse', '微信支付暂不可用'))
+  it.each(['mail', 'process'] as const)('%s: a refused WeChat request shows msg and goes back one after 1500 ms', async (mode) => {
+    const { app } = await openRoad(mode, (b) => b.setSwitch('/payment/pay/pay', 'refuse', '微信支付暂不可用'))
     await chooseAndConfirm(app, '微信支付')
     expect(app.platform.prompts.current).toMatchObject({ title: '微信支付暂不可用', icon: 'none' })
     await app.settle(1500)
     await until(app, () => app.stack().length === 2)
   })
 
-  it('a failed WeChat payment says "支付失败" and stays with the chooser open, ready to pay again', async () => {
-    const { app } = await openRoad('process')
+  it.each(['mail', 'process'] as const)('%s: a failed WeChat payment says "支付失败" and stays with the chooser open, ready to pay again', async (mode) => {
+    const { app } = await openRoad(mode)
     app.platform.payment.answers.push(false)
     await chooseAndConfirm(app, '微信支付')
     expect(app.platform.prompts.current).toMatchObject({ title: '支付失败', icon: 'none' })

@@ -183,6 +183,23 @@ describe('my adoptions: what the list shows', () => {
   })
 })
 
+describe('my adoptions: action requests', () => {
+  // Each action as written: path, member header, body fields in order.
+  it.each([
+    ['cancel', 0, 'order-card-button--cancel', '.cancel-popup', '确认取消', '//Foster/Foster_order/cancelOrder', '{"order_id":31,"order_cancel_cause":""}'],
+    ['sell', 1, 'order-card-button--sell', '.sell-popup', '确认售卖', '//Foster/Foster_order/sellOrder', '{"remark":"","sell_money":"","mobile":"","order_id":31}'],
+    ['abandon', 3, 'order-card-button--abandon', '.abandon-prompt', '确认', '//Foster/Foster_order/dieOrder', '{"order_id":31}'],
+  ])('%s', async (_what, status, button, prompt, confirm, rawPath, body) => {
+    const app = await open({ prepare: withRows([orderRow(31, status)]) })
+    const before = app.requests.length
+    await click(app, `.${button}`)
+    await until(app, () => showing(app, prompt))
+    await app.tap(confirm, `${prompt} *`)
+    const [req] = app.requests.slice(before)
+    expect([req?.rawPath, req?.headers.authorization, req?.headers['content-type'], req?.bodyText]).toEqual([rawPath, 'T2', 'application/json', body])
+  })
+})
+
 describe('my adoptions: cancelling an unpaid order', () => {
   async function openCancel(app: TestApp, id: number): Promise<void> {
     await click(app, `.order-card[data-id="${id}"] .order-card-button--cancel`)
