@@ -27,6 +27,8 @@
  * The step holds one action lock (`step.busy`) from a press or confirm through the creation,
  * and from the sixth digit or a phone method through the pay request and the phone's answer;
  * outcomes that leave the page keep it. `step.held` is the target and amount from the creation.
+ * Outcomes follow REFERENCE_OUTCOMES; a profile overrides one event at a time
+ * (`outcomes: { phoneFailed: { message: '支付失败', then: 'back', delay: 2000 } }`).
  * TradePasswordPopup also serves pages with their own password requests (`clear-on-complete`
  * clears the cells and closes at the sixth digit).
  */
