@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/nav/navigator'
+import { back, navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { drawCertificate } from '@/adoption/certificateDrawing'
 import { recordingContext, type DrawOp } from '@/platform/canvasDouble'
 import { openApp, type TestApp } from '../helpers/app'
@@ -328,6 +328,18 @@ describe('the certificate popup', () => {
     await app.settle(500)
     expect(popup.style.display).toBe('none')
     expect(app.stack()).toEqual(['pages/user/certificate/certificate'])
+  })
+
+  it('Back closes the popup before it leaves the page', async () => {
+    const app = await openApp('/pages/user/aboutUs/aboutUs', { storage: { token: 'T2' } })
+    await navigateTo(CERTIFICATES)
+    await app.settle()
+    await view(app, 0)
+    await app.settle(1500)
+    await back()
+    await app.settle(500)
+    expect(app.page().querySelector<HTMLElement>('.certificate-popup')!.style.display).toBe('none')
+    expect(app.stack()).toEqual(['pages/user/aboutUs/aboutUs', 'pages/user/certificate/certificate'])
   })
 
   it('leaving the page before the drawing draws nothing', async () => {
