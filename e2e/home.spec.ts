@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { qrPng } from './qrPicture'
 
 const SHOWING = [
   '/shop/index/index',
@@ -140,6 +141,31 @@ test('the scanner opens its camera view; without a camera it says so and cancel 
   await scanner.getByRole('button', { name: '取消' }).click()
   await expect(scanner).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a code picked as a picture is decoded and its page opens; a plain word opens nothing', async ({ page }) => {
+  await freshHome(page)
+  await home(page).getByRole('button', { name: '扫一扫' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  const pick = async (name: string, buffer: Buffer): Promise<void> => {
+    await home(page).getByRole('button', { name: '打开扫一扫' }).click()
+    await expect(scanner).toBeVisible()
+    await scanner.locator('input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer })
+  }
+
+  await pick('word.png', qrPng('hello'))
+  await expect(scanner).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await pick('broken.png', Buffer.from('not a picture'))
+  await expect(scanner.locator('.scanner-hint')).toHaveText('未识别到二维码，请换一张图片')
+  await scanner.locator('input[type=file]').setInputFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: qrPng('/pages/user/balance/scorezhuan?usernum=13800138000&uid=10086'),
+  })
+  await expect(scanner).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/user\/balance\/scorezhuan\?usernum=13800138000&uid=10086$/)
 })
 
 test('a long press on home opens the share menu', async ({ page }) => {
