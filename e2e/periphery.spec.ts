@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openWith } from './helpers'
 
 // T2 is 周牧远 (13900139000): three certificates, two contracts.
 const MEMBER = { token: 'T2', check_switch_1: 0 }
@@ -9,20 +10,8 @@ test.beforeEach(async ({ request }) => {
 
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 
-/** Opens the app afresh at `hash` with exactly these stored values. */
-async function openAt(page: Page, hash: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('/#/pages/user/aboutUs/aboutUs')
-  await page.evaluate((values) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, stored)
-  // Another address, so the app starts afresh (a hash change alone would reuse the running app).
-  await page.goto(`/?fresh=1#/${hash}`)
-  await expect(view(page, hash)).toBeVisible()
-}
-
 test('a price row on home opens its chart, filled half a second after the answer', async ({ page }) => {
-  await openAt(page, 'pages/index/index', MEMBER)
+  await openWith(page, 'pages/index/index', MEMBER)
   const home = view(page, 'pages/index/index')
   const row = home.locator('.home-market-row', { hasText: '生猪' })
   await expect(row).toContainText('生猪')
@@ -57,7 +46,7 @@ test('a price row on home opens its chart, filled half a second after the answer
 })
 
 test('home\'s "更多" opens the recommended goods, which load to page 3 and then say "没有更多了"', async ({ page }) => {
-  await openAt(page, 'pages/index/index', MEMBER)
+  await openWith(page, 'pages/index/index', MEMBER)
   const home = view(page, 'pages/index/index')
   await home.locator('.home-more').first().click()
   const list = view(page, 'pages/goodDetail/productIntroduce/productIntroduce')
@@ -78,7 +67,7 @@ test('home\'s "更多" opens the recommended goods, which load to page 3 and the
 })
 
 test('the member centre\'s "认养证书": "查看" shows the certificate, and "filePath" holds it', async ({ page }) => {
-  await openAt(page, 'pages/myself/myself', MEMBER)
+  await openWith(page, 'pages/myself/myself', MEMBER)
   await view(page, 'pages/myself/myself').getByText('认养证书', { exact: true }).click()
   const certificates = view(page, 'pages/user/certificate/certificate')
   const rows = certificates.locator('.certificate-row')
@@ -129,7 +118,7 @@ test('the member centre\'s "认养证书": "查看" shows the certificate, and "
 })
 
 test('the three monitoring pages open by their routes', async ({ page }) => {
-  await openAt(page, 'pages/goodDetail/video/video', {})
+  await openWith(page, 'pages/goodDetail/video/video', {})
   const videos = view(page, 'pages/goodDetail/video/video').locator('video')
   await expect(videos).toHaveCount(6)
   // Debian's chromium plays the sample.
