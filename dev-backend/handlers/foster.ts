@@ -21,7 +21,7 @@ export interface DevFosterGoods {
 
 /** The goods of this backend run; other modules read and change them through this. */
 export function fosterGoods(state: DevState): DevFosterGoods[] {
-  return state.slice('fosterGoods', () => structuredClone([...fixtureGoods, ...leaseGoods]) as DevFosterGoods[])
+  return state.slice('fosterGoods', () => structuredClone([...fixtureGoods, ...leaseGoods, ...exchangeFixture.leaseGoods]) as DevFosterGoods[])
 }
 
 export function fosterGoodsById(state: DevState, id: unknown): DevFosterGoods | null {

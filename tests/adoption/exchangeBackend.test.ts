@@ -91,6 +91,14 @@ describe('dev backend: selling and changing a sale', () => {
     expect((await call('/Foster/Foster_order/cancelSellOrder', { order_id: own?.id }, 'T2')).msg).toBe('该订单不在售卖中')
   })
 
+  it('the lease goods of a category carry both lease flags', async () => {
+    const { call } = client()
+    const answer = await call('/Foster/Foster_goods/getFosterGoodsList', { category_id: 2, type: 2 }, 'T2')
+    const flags = answer.data.data.map((g) => (g as unknown as { is_buy: unknown }).is_buy)
+    expect(flags).toContain(0)
+    expect(flags).toContain(1)
+  })
+
   it('the type lists and the exchange categories', async () => {
     const { call } = client()
     const types = await call('/foster/foster_type_markey/getFosterTypeList', { goods_type: 2 })
