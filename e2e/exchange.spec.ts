@@ -64,6 +64,17 @@ test('a member buys a holding on the exchange, paying by WeChat, and reaches a l
   const pin = listing(page).locator('.map-view .leaflet-marker-icon')
   await expect(pin).toHaveAttribute('src', /static\/others\/dingwei\.png$/)
   await expect(listing(page).locator('.leaflet-control-scale')).toHaveCount(0)
+  // No tile address is set: no tiles, and the marker stands at the map's centre.
+  await expect(listing(page).locator('.leaflet-tile')).toHaveCount(0)
+  await listing(page).locator('.listing-map').scrollIntoViewIfNeeded()
+  const map = await listing(page).locator('.map-view').boundingBox()
+  const marker = await pin.boundingBox()
+  expect(map && marker).toBeTruthy()
+  if (map && marker) {
+    expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(2)
+    expect(Math.abs(marker.y + marker.height - (map.y + map.height / 2))).toBeLessThan(2)
+  }
+  await listing(page).locator('.listing-head').scrollIntoViewIfNeeded()
   await settled(page)
   await page.screenshot({ path: 'screenshots/exchange-listing.png' })
   await listing(page).locator('.listing-map').scrollIntoViewIfNeeded()
