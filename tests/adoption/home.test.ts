@@ -201,6 +201,41 @@ describe('answers without their list', () => {
     expect(app.platform.prompts.messages).toEqual([])
   })
 
+  it('an answer to an earlier showing that arrives late changes nothing', async () => {
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    const row = (name: string) => ({ spu: name, img: '/a.png', name, price: '1.00' })
+    const backend = createBackend({
+      ...allHandlers,
+      '/shop/goods/get_list': async () => {
+        calls++
+        if (calls === 1) {
+          await held
+          return { code: 1, data: { total: 1, data: [row('早先的商品')] } }
+        }
+        return { code: 1, data: { total: 1, data: [row('最新的商品')] } }
+      },
+    })
+    const app = await openHome({ backend })
+    await showAgain(app)
+    expect(text(app)).toContain('最新的商品')
+    release()
+    await settleAll(app)
+    expect(text(app)).toContain('最新的商品')
+    expect(text(app)).not.toContain('早先的商品')
+  })
+
+  it.each([
+    ['the configuration', '/system/basic/conf'],
+    ['the record', MATERIAL],
+  ])('a transport failure of %s shows nothing and keeps the blocks', async (_what, path) => {
+    const app = await openHome({ storage: MEMBER, prepare: (b) => b.setSwitch(path, 'transportError') })
+    expect(app.platform.prompts.messages).toEqual([])
+    expect(app.platform.prompts.confirms).toEqual([])
+    for (const block of ['.home-welfare', '.home-quota', '.home-adopt', '.home-market', '.home-environment']) expect(has(app, block)).toBe(true)
+  })
+
   it('an empty notice list changes nothing that is shown', async () => {
     const app = await openHome({ prepare: (b) => b.setAnswer('/system/announce/announce_list', { code: 1, data: { data: [] } }) })
     expect(pageOf(app).querySelectorAll('.adoption-card')).toHaveLength(3)
