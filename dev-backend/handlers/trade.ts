@@ -382,42 +382,64 @@ const sellBoughtList: Handler = (req, state) =>
     page(req, newestFirst(tradeMarket(state).sells.filter((s) => s.buy_member?.id === member.id && s.status >= 2 && s.status <= 4).filter(byStatus(req))), sellRecord),
   )
 
-/** Runs `fn` on an offer the member is the seller (or buyer) of. */
-function onSell(role: 'seller' | 'buyer' | 'either', fn: (offer: DevSell, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler {
+/** What a sell offer and a buy request share once taken: the owner, the other side, the payment proof. */
+type Deal = DevSell | DevBuy
+type DealRole = 'owner' | 'other' | 'either'
+
+/** Runs `fn` on a deal the member is the owner (or the other side) of. */
+function onDeal<T extends Deal>(
+  find: (state: DevState, id: unknown) => T | null,
+  other: (deal: T) => DevParty | null,
+  role: DealRole,
+  fn: (deal: T, member: DevMember, req: DevRequest, state: DevState) => unknown,
+): Handler {
   return (req, state) =>
     needMember(req, state, (member) => {
-      const offer = findSell(state, req.body.id)
-      const seller = offer?.member.id === member.id
-      const buyer = offer?.buy_member?.id === member.id
-      if (!offer || (role === 'seller' && !seller) || (role === 'buyer' && !buyer) || (role === 'either' && !seller && !buyer)) return refuse(TRADE_REFUSALS.notFound)
-      return fn(offer, member, req, state)
+      const deal = find(state, req.body.id)
+      const owner = deal?.member.id === member.id
+      const isOther = !!deal && other(deal)?.id === member.id
+      if (!deal || (role === 'owner' && !owner) || (role === 'other' && !isOther) || (role === 'either' && !owner && !isOther)) return refuse(TRADE_REFUSALS.notFound)
+      return fn(deal, member, req, state)
     })
 }
 
-const sellInfo = onSell('either', (offer) => ok(sellRecord(offer)))
-
-const sellPayImg = onSell('buyer', (offer, _member, req, state) => {
-  if (offer.status !== 2) return refuse(TRADE_REFUSALS.changed)
+/** The paying side hands in its proof: the deal waits for the receiving side. */
+function payProof(deal: Deal, req: DevRequest, state: DevState): unknown {
+  if (deal.status !== 2) return refuse(TRADE_REFUSALS.changed)
   const proof = proofOf(req, state)
   if (!proof) return refuse('请上传支付截图')
-  offer.sell_pay_img = [proof]
-  offer.status = 3
+  deal.sell_pay_img = [proof]
+  deal.status = 3
   return ok(null, '提交成功，等待对方确认')
-})
+}
 
-const sellYesMoney = onSell('seller', (offer, _member, _req, state) => {
-  if (offer.status !== 3 || !offer.buy_member) return refuse(TRADE_REFUSALS.changed)
-  offer.status = 4
-  if (offer.trade_type === 1) movePoints(state, offer.member.id, offer.buy_member.id, figure(offer.num))
-  else moveHolding(state, offer.order_id, offer.buy_member.id)
-  return ok(null, '确认成功，转让已完成')
-})
+/** The receiving side confirms the money: points or the holding move from `from` to `to`. */
+function settle(deal: Deal, state: DevState, from: DevParty | null, to: DevParty | null, msg: string): unknown {
+  if (deal.status !== 3 || !from || !to) return refuse(TRADE_REFUSALS.changed)
+  deal.status = 4
+  if (deal.trade_type === 1) movePoints(state, from.id, to.id, figure(deal.num))
+  else moveHolding(state, deal.order_id, to.id)
+  return ok(null, msg)
+}
 
-const sellCancel = onSell('seller', (offer) => {
-  if (offer.status !== 1) return refuse(TRADE_REFUSALS.changed)
-  offer.status = 5
+/** The owner withdraws a deal nobody has taken. */
+function cancelOpen(deal: Deal): unknown {
+  if (deal.status !== 1) return refuse(TRADE_REFUSALS.changed)
+  deal.status = 5
   return ok(null, '取消成功')
-})
+}
+
+const SELL_ROLES = { seller: 'owner', buyer: 'other', either: 'either' } as const
+const onSell = (role: keyof typeof SELL_ROLES, fn: (offer: DevSell, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler =>
+  onDeal(findSell, (offer) => offer.buy_member, SELL_ROLES[role], fn)
+
+const sellInfo = onSell('either', (offer) => ok(sellRecord(offer)))
+
+const sellPayImg = onSell('buyer', (offer, _member, req, state) => payProof(offer, req, state))
+
+const sellYesMoney = onSell('seller', (offer, _member, _req, state) => settle(offer, state, offer.member, offer.buy_member, '确认成功，转让已完成'))
+
+const sellCancel = onSell('seller', cancelOpen)
 
 // The buyer withdraws before paying: the offer is open on the market again.
 const sellCancelBuy = onSell('buyer', (offer) => {
@@ -527,41 +549,17 @@ const buyTakenList: Handler = (req, state) =>
     page(req, newestFirst(tradeMarket(state).buys.filter((b) => b.sell_member?.id === member.id).filter(byStatus(req))), buyRecord),
   )
 
-function onBuy(role: 'requester' | 'taker' | 'either', fn: (request: DevBuy, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler {
-  return (req, state) =>
-    needMember(req, state, (member) => {
-      const request = findBuy(state, req.body.id)
-      const requester = request?.member.id === member.id
-      const taker = request?.sell_member?.id === member.id
-      if (!request || (role === 'requester' && !requester) || (role === 'taker' && !taker) || (role === 'either' && !requester && !taker)) return refuse(TRADE_REFUSALS.notFound)
-      return fn(request, member, req, state)
-    })
-}
+const BUY_ROLES = { requester: 'owner', taker: 'other', either: 'either' } as const
+const onBuy = (role: keyof typeof BUY_ROLES, fn: (request: DevBuy, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler =>
+  onDeal(findBuy, (request) => request.sell_member, BUY_ROLES[role], fn)
 
 const buyInfo = onBuy('either', (request) => ok(buyRecord(request)))
 
-const buyPayImg = onBuy('requester', (request, _member, req, state) => {
-  if (request.status !== 2) return refuse(TRADE_REFUSALS.changed)
-  const proof = proofOf(req, state)
-  if (!proof) return refuse('请上传支付截图')
-  request.sell_pay_img = [proof]
-  request.status = 3
-  return ok(null, '提交成功，等待对方确认')
-})
+const buyPayImg = onBuy('requester', (request, _member, req, state) => payProof(request, req, state))
 
-const buyYesMoney = onBuy('taker', (request, _member, _req, state) => {
-  if (request.status !== 3 || !request.sell_member) return refuse(TRADE_REFUSALS.changed)
-  request.status = 4
-  if (request.trade_type === 1) movePoints(state, request.sell_member.id, request.member.id, figure(request.num))
-  else moveHolding(state, request.order_id, request.member.id)
-  return ok(null, '交易完成')
-})
+const buyYesMoney = onBuy('taker', (request, _member, _req, state) => settle(request, state, request.sell_member, request.member, '交易完成'))
 
-const buyCancel = onBuy('requester', (request) => {
-  if (request.status !== 1) return refuse(TRADE_REFUSALS.changed)
-  request.status = 5
-  return ok(null, '取消成功')
-})
+const buyCancel = onBuy('requester', cancelOpen)
 
 export const tradeHandlers: Record<string, Handler> = {
   'trade/trade_sell/getList': sellGetList,
