@@ -20,6 +20,8 @@ export const settings = {
   webBase: (import.meta.env.VITE_WEB_BASE as string | undefined) ?? '',
   /** Map tile address ("https://…/{z}/{x}/{y}.png"); without one the map shows no tiles, only its marker. */
   mapTiles: (import.meta.env.VITE_MAP_TILES as string | undefined) ?? '',
+  /** The picture of the home page's share card; our own picture when unset. */
+  sharePicture: (import.meta.env.VITE_SHARE_PICTURE as string | undefined) ?? '',
   /** Fixed pictures served by the backend's file server. */
   fileBase: (import.meta.env.VITE_FILE_BASE as string | undefined) ?? '',
   /** The web build's cashier stand-in may answer success only when this is on. */

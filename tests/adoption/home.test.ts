@@ -415,6 +415,22 @@ describe('the member record', () => {
     expect(payPromptOpen(app)).toBe(false)
   })
 
+  it('the refused record\'s confirm closes a login prompt left open, then switches to the member centre', async () => {
+    const app = await openHome()
+    el(app, '.home-shortcut').click()
+    await until(app, () => loginPromptOpen(app))
+    // A login lands elsewhere meanwhile; the record of the next showing is refused.
+    app.platform.storage.setItem('token', JSON.stringify('T2'))
+    app.backend.setSwitch(MATERIAL, 'refuse', '登录已过期，请重新登录')
+    app.platform.prompts.confirmAnswers.push(true, false)
+    const { runHook, topPage } = await import('@/platform/nav/navigator')
+    runHook(topPage()!, 'show')
+    await until(app, () => app.top().info.route === 'pages/myself/myself')
+    await switchTab(HOME)
+    await settleAll(app)
+    expect(loginPromptOpen(app)).toBe(false)
+  })
+
   it('a guest never asks for the record', async () => {
     const app = await openHome()
     await showAgain(app)
