@@ -49,8 +49,25 @@ export interface ListSpec {
   targets: Record<'detail' | 'pay', Record<1 | 2, string>>
 }
 
-const points = (picture: string, title: string, price: string): RowGoods => ({ picture, title, price })
 const isPoints = (row: ListRow): boolean => numericValue(row.trade_type) !== 2
+
+/** A row's goods: points show the points picture; an order its goods, each text led by its role's words. */
+function rowGoods(
+  item: (row: ListRow) => { img?: unknown; name?: unknown },
+  lead: { points: string; goods: string; price: string } = { points: '', goods: '', price: '' },
+): ListSpec['goods'] {
+  return (row, pointsPicture) => {
+    const price = `${lead.price}¥${shown(row.money)}`
+    if (isPoints(row)) return { picture: pointsPicture, title: `${lead.points}${shown(row.num)}积分`, price }
+    const goods = item(row)
+    return { picture: shown(goods.img), title: `${lead.goods}${shown(goods.name)}`, price }
+  }
+}
+const offered = (row: ListRow): { img?: unknown; name?: unknown } => ({ img: row.order_data?.goods_img, name: row.order_data?.goods_name })
+const wanted = (row: ListRow): { img?: unknown; name?: unknown } => ({ img: row.goods_data?.img, name: row.goods_data?.goods_name })
+
+/** The same page for a row's detail and its payment. */
+const samePages = (points: string, goods: string): ListSpec['targets'] => ({ detail: { 1: points, 2: goods }, pay: { 1: points, 2: goods } })
 
 export const LISTS: Record<ListName, ListSpec> = {
   seller: {
@@ -70,14 +87,8 @@ export const LISTS: Record<ListName, ListSpec> = {
     cancelFlag: 'is_cancel',
     cancel: tradeSell.cancel,
     confirm: tradeSell.yesMoney,
-    goods: (row, picture) =>
-      isPoints(row)
-        ? points(picture, `转让积分：${shown(row.num)}积分`, `转让价格：¥${shown(row.money)}`)
-        : { picture: shown(row.order_data?.goods_img), title: `转让订单：${shown(row.order_data?.goods_name)}`, price: `转让价格：¥${shown(row.money)}` },
-    targets: {
-      detail: { 1: '/pages/market/TransferDetails', 2: '/pages/market/Morder' },
-      pay: { 1: '/pages/market/TransferDetails', 2: '/pages/market/Morder' },
-    },
+    goods: rowGoods(offered, { points: '转让积分：', goods: '转让订单：', price: '转让价格：' }),
+    targets: samePages('/pages/market/TransferDetails', '/pages/market/Morder'),
   },
   buyer: {
     request: tradeLists.sellTaken,
@@ -92,14 +103,8 @@ export const LISTS: Record<ListName, ListSpec> = {
     cancelFlag: 'is_cancel_buy',
     cancel: tradeSell.cancelBuy,
     confirm: null,
-    goods: (row, picture) =>
-      isPoints(row)
-        ? points(picture, `${shown(row.num)}积分`, `¥${shown(row.money)}`)
-        : { picture: shown(row.order_data?.goods_img), title: shown(row.order_data?.goods_name), price: `¥${shown(row.money)}` },
-    targets: {
-      detail: { 1: '/pages/market/purchase', 2: '/pages/market/orderDetail' },
-      pay: { 1: '/pages/market/purchase', 2: '/pages/market/orderDetail' },
-    },
+    goods: rowGoods(offered),
+    targets: samePages('/pages/market/purchase', '/pages/market/orderDetail'),
   },
   requester: {
     request: tradeLists.buyOwn,
@@ -117,10 +122,7 @@ export const LISTS: Record<ListName, ListSpec> = {
     cancelFlag: null,
     cancel: tradeBuy.cancel,
     confirm: null,
-    goods: (row, picture) =>
-      isPoints(row)
-        ? points(picture, `求购积分：${shown(row.num)}积分`, `求购价格：¥${shown(row.money)}`)
-        : { picture: shown(row.goods_data?.img), title: `求购物品：${shown(row.goods_data?.goods_name)}`, price: `求购价格：¥${shown(row.money)}` },
+    goods: rowGoods(wanted, { points: '求购积分：', goods: '求购物品：', price: '求购价格：' }),
     targets: {
       detail: { 1: '/pages/market/scoreQdetail', 2: '/pages/market/openStore' },
       pay: { 1: '/pages/market/Receivingorders', 2: '/pages/market/orderReceiving' },
@@ -140,14 +142,8 @@ export const LISTS: Record<ListName, ListSpec> = {
     // No request cancels a taken request from the taker's side.
     cancel: null,
     confirm: null,
-    goods: (row, picture) =>
-      isPoints(row)
-        ? points(picture, `${shown(row.num)}积分`, `¥${shown(row.money)}`)
-        : { picture: shown(row.goods_data?.img), title: shown(row.goods_data?.goods_name), price: `¥${shown(row.money)}` },
-    targets: {
-      detail: { 1: '/pages/market/qcDetail', 2: '/pages/market/qoOrder' },
-      pay: { 1: '/pages/market/qcDetail', 2: '/pages/market/qoOrder' },
-    },
+    goods: rowGoods(wanted),
+    targets: samePages('/pages/market/qcDetail', '/pages/market/qoOrder'),
   },
 }
 
