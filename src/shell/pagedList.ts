@@ -46,11 +46,17 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     loading.value = true
     const paging = { page: n, page_size: pageSize }
     const body = options.body ? options.body(paging) : paging
-    const header = options.member === false ? { ...JSON_TYPE } : { ...JSON_TYPE, Authorization: token() }
+    const asked = token()
+    const header = options.member === false ? { ...JSON_TYPE } : { ...JSON_TYPE, Authorization: asked }
     let accepted = false
     try {
       const answer = await $request({ url: options.url, method: 'POST', data: body, header })
       if (id !== latest) return
+      // Rows asked for another login belong to nobody now.
+      if (options.member !== false && token() !== asked) {
+        log.line(`${options.label ?? '列表'} ${options.url}: answer dropped, the login changed meanwhile`)
+        return
+      }
       log.answer(options.label ?? '列表', options.url, answer)
       if (options.testsCode && !isOk(answer, 1)) {
         toast(msgOf(answer), options.refusalIcon ?? 'none')

@@ -111,6 +111,20 @@ describe('PagedList', () => {
     expect(list.page.value).toBe(1)
   })
 
+  it('drops rows that arrive after the login changed', async () => {
+    const app = await open(100)
+    expect(list.rows.value).toHaveLength(15)
+    let release: (() => void) | null = null
+    testHandlers.list = (req) => new Promise((resolve) => (release = () => resolve(rowsHandler(3)(req))))
+    const pending = list.reload()
+    await app.settle()
+    app.platform.storage.setItem('token', JSON.stringify('someone-else'))
+    release!()
+    await pending
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.loading.value).toBe(false)
+  })
+
   it.each([
     ['refused', 'refuse'],
     ['failed', 'transportError'],
