@@ -4,7 +4,7 @@ import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember, type DevMember } from './session'
 import { getCertificateInfo, getCertificateList, getContractList } from './periphery'
-import { fosterGoodsById } from './foster'
+import { fosterGoodsById, type DevFosterGoods } from './foster'
 import { onPaid } from './payment'
 import { addLeaseOrder } from './lease'
 import Big from 'big.js'
@@ -627,6 +627,66 @@ function packageOf(list: unknown, id: unknown): DevPackage | null | undefined {
 const stampOf = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ')
 
 // A subscription: the order waits unpaid (status 0) until its "renyang" payment.
+/**
+ * A new unpaid order of `goods`, kept in the book: numbered with its order and payment letters,
+ * the goods' fields copied in, `fields` setting what its kind decides.
+ */
+export function newOrder(
+  state: DevState,
+  member: DevMember,
+  goods: DevFosterGoods,
+  [orderLetters, payLetters]: [string, string],
+  { type, zong_price, price, ...fields }: Pick<DevFosterOrder, 'type' | 'zong_price' | 'price' | 'num'> & Partial<DevFosterOrder>,
+): DevFosterOrder {
+  const book = fosterOrders(state)
+  const id = book.next++
+  const now = new Date()
+  const day = stampOf(now).slice(0, 10).replace(/-/g, '')
+  const order: DevFosterOrder = {
+    id,
+    member_id: member.id,
+    order_sn: `${orderLetters}${day}${String(id).padStart(6, '0')}`,
+    pay_order_sn: `${payLetters}${day}${String(id).padStart(6, '0')}`,
+    type,
+    status: 0,
+    status_msg: STATUS_MSG[0] ?? '',
+    goods_id: goods.id,
+    goods_name: fieldText(goods.goods_name),
+    goods_img: fieldText(goods.img),
+    goods_breed: fieldText(goods.breed),
+    zong_price,
+    price,
+    sell_money: '0.00',
+    sell_remark: '',
+    create_time: stampOf(now),
+    init_weight: 0,
+    now_weight: 0,
+    feed_over_time: '',
+    over_time: '',
+    order_cancel_cause: '',
+    imgs: Array.isArray(goods.imgs) ? [...(goods.imgs as string[])] : [fieldText(goods.img)],
+    unit: fieldText(goods.unit),
+    breed: fieldText(goods.breed),
+    weight: fieldText(goods.weight),
+    predict_earnings: fieldText(goods.predict_earnings),
+    ripe_time: Number(goods.ripe_time) || 0,
+    residue_yes_time: 0,
+    feed_price: '0.00',
+    residue_feed_time: 0,
+    vaccine_price: '0.00',
+    insurance_price: '0.00',
+    foster_order_contract: '',
+    profit: fieldText(goods.predict_earnings),
+    latitude: '',
+    longitude: '',
+    company_logo: '',
+    site_address: '',
+    ...fields,
+  }
+  book.rows.push(order)
+  return order
+}
+
 const addOrder: Handler = (req, state) =>
   needMember(req, state, (member) => {
     if (Number(fieldText(req.body.type)) === 2) return addLeaseOrder(state, member, req.body)
@@ -640,56 +700,19 @@ const addOrder: Handler = (req, state) =>
     if (feed === undefined || vaccine === undefined || insurance === undefined) return refuse('套餐不存在')
     const unit = [goods.price, feed?.price, vaccine?.price, insurance?.price].reduce<Big>((total, price) => (price === undefined ? total : total.plus(new Big(fieldText(price)))), new Big(0))
     const price = unit.times(num).toFixed(2)
-    const book = fosterOrders(state)
-    const id = book.next++
-    const now = new Date()
-    const day = stampOf(now).slice(0, 10).replace(/-/g, '')
-    const pictures = Array.isArray(goods.imgs) ? (goods.imgs as string[]) : [fieldText(goods.img)]
-    const order: DevFosterOrder = {
-      id,
-      member_id: member.id,
-      order_sn: `FO${day}${String(id).padStart(6, '0')}`,
-      pay_order_sn: `PO${day}${String(id).padStart(6, '0')}`,
+    const order = newOrder(state, member, goods, ['FO', 'PO'], {
       type: 1,
-      status: 0,
-      status_msg: STATUS_MSG[0] ?? '',
-      goods_id: goods.id,
-      goods_name: fieldText(goods.goods_name),
-      goods_img: fieldText(goods.img),
-      goods_breed: fieldText(goods.breed),
       zong_price: price,
       price,
-      sell_money: '0.00',
-      sell_remark: '',
-      create_time: stampOf(now),
-      init_weight: 0,
-      now_weight: 0,
-      feed_over_time: '',
-      over_time: '',
-      order_cancel_cause: '',
-      imgs: pictures,
-      unit: fieldText(goods.unit),
-      breed: fieldText(goods.breed),
-      weight: fieldText(goods.weight),
-      predict_earnings: fieldText(goods.predict_earnings),
-      ripe_time: Number(goods.ripe_time) || 0,
-      residue_yes_time: 0,
       feed_price: feed ? feed.price : '0.00',
-      residue_feed_time: 0,
       vaccine_price: vaccine ? vaccine.price : '0.00',
       insurance_price: insurance ? insurance.price : '0.00',
       foster_order_contract: CONTRACT,
-      profit: fieldText(goods.predict_earnings),
-      latitude: '',
-      longitude: '',
-      company_logo: '',
-      site_address: '',
       num,
-    }
+    })
     if (feed) order.f_name = feed.name
     if (vaccine) order.v_name = vaccine.name
     if (insurance) order.i_name = insurance.name
-    book.rows.push(order)
     return ok({ pay_order_sn: order.pay_order_sn, price }, '下单成功')
   })
 

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
-import { fosterOrders, ownOrder, setStatus, STATUS_MSG, type DevFosterOrder } from './fosterOrders'
+import { fosterOrders, newOrder, ownOrder, setStatus, type DevFosterOrder } from './fosterOrders'
 import { fosterGoodsById } from './foster'
 import { onPaid } from './payment'
 import { fieldText, needMember, type DevMember } from './session'
@@ -132,54 +132,9 @@ export function addLeaseOrder(state: DevState, member: DevMember, body: Record<s
   const goods = fosterGoodsById(state, body.goods_id)
   if (!goods || goods.type !== 2) return refuse('借养商品不存在或已下架')
   if (Number(goods.is_buy) !== 1) return refuse('该商品暂不可借养')
-  const book = fosterOrders(state)
-  const id = book.next++
-  const now = new Date()
-  const day = stampOf(now).slice(0, 10).replace(/-/g, '')
   const price = fieldText(goods.price)
   const weight = fieldText(goods.init_weight_jie)
-  const order: DevFosterOrder = {
-    id,
-    member_id: member.id,
-    order_sn: `FJ${day}${String(id).padStart(6, '0')}`,
-    pay_order_sn: `PJ${day}${String(id).padStart(6, '0')}`,
-    type: 2,
-    status: 0,
-    status_msg: STATUS_MSG[0] ?? '',
-    goods_id: goods.id,
-    goods_name: fieldText(goods.goods_name),
-    goods_img: fieldText(goods.img),
-    goods_breed: fieldText(goods.breed),
-    zong_price: price,
-    price,
-    sell_money: '0.00',
-    sell_remark: '',
-    create_time: stampOf(now),
-    init_weight: weight,
-    now_weight: weight,
-    feed_over_time: '',
-    over_time: '',
-    order_cancel_cause: '',
-    imgs: Array.isArray(goods.imgs) ? [...(goods.imgs as string[])] : [fieldText(goods.img)],
-    unit: fieldText(goods.unit),
-    breed: fieldText(goods.breed),
-    weight: fieldText(goods.weight),
-    predict_earnings: fieldText(goods.predict_earnings),
-    ripe_time: Number(goods.ripe_time) || 0,
-    residue_yes_time: 0,
-    feed_price: '0.00',
-    residue_feed_time: 0,
-    vaccine_price: '0.00',
-    insurance_price: '0.00',
-    foster_order_contract: '',
-    profit: fieldText(goods.predict_earnings),
-    latitude: '',
-    longitude: '',
-    company_logo: '',
-    site_address: '',
-    num: 1,
-  }
-  book.rows.push(order)
+  const order = newOrder(state, member, goods, ['FJ', 'PJ'], { type: 2, zong_price: price, price, init_weight: weight, now_weight: weight, num: 1 })
   return ok({ pay_order_sn: order.pay_order_sn, price }, '下单成功')
 }
 
