@@ -4,6 +4,7 @@ import { openApp, type TestApp } from '../helpers/app'
 import { until } from '../account/profileHelpers'
 import { lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from '../widgets/paymentHelpers'
 import { all, click, el, text } from './exchangeHelpers'
+import { tickConsent } from './payPageHelpers'
 import { fosterOrders } from '../../dev-backend/handlers/fosterOrders'
 import type { Backend } from '../../dev-backend/backend'
 
@@ -153,10 +154,6 @@ async function openPurchase(prepare?: (b: Backend) => void, gid: string | number
   await until(app, () => app.stack().length === 3)
   for (let i = 0; i < 3; i++) await app.settle()
   return app
-}
-
-async function tickConsent(app: TestApp): Promise<void> {
-  await click(app, '.consent-tick')
 }
 
 const pay = (app: TestApp) => app.tap('支付', 'button')

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
+import { typeDigits } from '../widgets/paymentHelpers'
 import type { Backend } from '../../dev-backend/backend'
 import { fosterOrders } from '../../dev-backend/handlers/fosterOrders'
 import { bodies, el, showing, texts, until, visible } from './myadoptHelpers'
@@ -27,16 +28,6 @@ const row = (more: Record<string, unknown> = {}) => ({
   ...more,
 })
 const withRows = (rows: Record<string, unknown>[], code = 1) => (b: Backend) => b.setAnswer(POP, { code, msg: '', data: { data: rows } })
-
-async function typeDigits(app: TestApp, digits: string): Promise<void> {
-  for (const digit of digits) {
-    const key = app.wrapper.findAll('.van-number-keyboard .van-key').find((k) => k.text().trim() === digit && k.isVisible())
-    if (!key) throw new Error(`no keyboard key ${digit}`)
-    await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-    await key.trigger('touchend')
-    await app.settle()
-  }
-}
 
 describe('feed page', () => {
   it('asks the adoptions that can take feed with an empty body, on every showing', async () => {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
+import { typeDigits } from '../widgets/paymentHelpers'
 import type { Backend } from '../../dev-backend/backend'
 import { fosterOrders } from '../../dev-backend/handlers/fosterOrders'
 import { bodies, click, el, showing, texts, until, visible } from './myadoptHelpers'
@@ -67,16 +68,6 @@ async function openRoad(mode: Mode, prepare?: (b: Backend) => void): Promise<{ a
   await until(app, () => app.stack().length === 3 && app.sent(DEFAULT).length === 1)
   await app.settle()
   return { app, sn }
-}
-
-async function typeDigits(app: TestApp, digits: string): Promise<void> {
-  for (const digit of digits) {
-    const key = app.wrapper.findAll('.van-number-keyboard .van-key').find((k) => k.text().trim() === digit && k.isVisible())
-    if (!key) throw new Error(`no keyboard key ${digit}`)
-    await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-    await key.trigger('touchend')
-    await app.settle()
-  }
 }
 
 const payBodies = (app: TestApp) => bodies(app, PAY)

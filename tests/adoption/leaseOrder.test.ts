@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform/nav/navigator'
 import { openApp, type TestApp } from '../helpers/app'
 import { lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from '../widgets/paymentHelpers'
+import { tickConsent } from './payPageHelpers'
 import type { Backend } from '../../dev-backend/backend'
 
 const ORDER = '/pages/order/leaseOrder/leaseOrder'
@@ -21,11 +22,6 @@ async function openCheckout(prepare?: (b: Backend) => void, gid: string | number
   await navigateTo(`${ORDER}?gid=${gid}`)
   await app.settle()
   return app
-}
-
-async function tickConsent(app: TestApp): Promise<void> {
-  app.page().querySelector<HTMLElement>('.consent-tick')?.click()
-  await app.settle()
 }
 
 const pay = (app: TestApp) => app.tap('支付', 'button')

@@ -3,6 +3,7 @@ import { navigateBack } from '@/platform/nav/navigator'
 import { setAdoptionCategoryOrder } from '../../dev-backend/handlers/shop'
 import { openApp, type TestApp } from '../helpers/app'
 import { filledCells, lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from '../widgets/paymentHelpers'
+import { tickConsent } from './payPageHelpers'
 
 const MEMBER = 'T2'
 const INFO = '/Foster/Foster_goods/getFosterGoodsInfo'
@@ -223,7 +224,7 @@ describe('subscription order page', () => {
 
   it('creates with the packages ids and the quantity as received, and pays data.price, not the total shown', async () => {
     const app = await openOrder('gid=101&number=3', { feed: FEED })
-    app.page().querySelector<HTMLElement>('.consent-tick')?.click()
+    await tickConsent(app)
     await tapRow(app, '余额支付')
     await app.tap('支付', '.op-pay')
     expect(app.sent(ADD).map((r) => [r.bodyText, r.headers.authorization])).toEqual([
@@ -241,7 +242,7 @@ describe('subscription order page', () => {
 
   it('a wrong trade password shows the backend msg and goes back after 1500 ms', async () => {
     const app = await openOrder('gid=101&number=1', {})
-    app.page().querySelector<HTMLElement>('.consent-tick')?.click()
+    await tickConsent(app)
     await tapRow(app, '余额支付')
     await app.tap('支付', '.op-pay')
     await typeDigits(app, '123456')
@@ -251,7 +252,7 @@ describe('subscription order page', () => {
   it('two presses with WeChat Pay, the second after the first failed, create two orders and two phone payments', async () => {
     const app = await openOrder('gid=101&number=1', {})
     app.platform.payment.answers.push(false, false)
-    app.page().querySelector<HTMLElement>('.consent-tick')?.click()
+    await tickConsent(app)
     await tapRow(app, '微信支付')
     await app.tap('支付', '.op-pay')
     expect(lastMessage(app)).toMatchObject({ title: '支付失败', icon: 'none' })
