@@ -2,7 +2,9 @@ import { createBackend, normalizePath, type Backend } from '../../dev-backend/ba
 import { allHandlers } from '../../dev-backend/handlers'
 import type { DevRequest, DevState, Handler } from '../../dev-backend/types'
 import type { TestApp } from '../helpers/app'
-import { pageOf, visibleText } from '../account/profileHelpers'
+import { pageOf, visibleText } from '../helpers/dom'
+
+export { typeInto } from '../helpers/dom'
 
 /** A backend whose answers to `paths` wait until the test lets each one through, in any order. */
 export interface HeldBackend {
@@ -51,15 +53,6 @@ export const all = (app: TestApp, selector: string): HTMLElement[] => Array.from
 export function popupOpen(app: TestApp, className: string): boolean {
   const popup = pageOf(app).querySelector<HTMLElement>(`.${className}`)
   return !!popup && popup.style.display !== 'none' && !Array.from(popup.classList).some((c) => c.endsWith('-leave-active'))
-}
-
-/** Types into the input named `name` on the top page. */
-export async function typeInto(app: TestApp, name: string, value: string): Promise<void> {
-  const input = pageOf(app).querySelector<HTMLInputElement>(`input[name="${name}"]`)
-  if (!input) throw new Error(`no input ${name}`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
 }
 
 export async function click(app: TestApp, selector: string, index = 0): Promise<void> {

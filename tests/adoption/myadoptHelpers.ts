@@ -1,4 +1,7 @@
 import type { TestApp } from '../helpers/app'
+import { until as settleUntil } from '../helpers/dom'
+
+export { visibleText as visible } from '../helpers/dom'
 
 // Shared steps of the adoption order page tests.
 
@@ -64,31 +67,13 @@ export function inputValue(app: TestApp, selector: string): string {
   return (el(app, selector) as HTMLInputElement).value
 }
 
-/** Text of an element without what is hidden. */
-export function visible(element: Element): string {
-  const walk = (node: Node): string => {
-    if (node.nodeType === 3) return node.textContent ?? ''
-    if (!(node instanceof HTMLElement)) return ''
-    if (node.style.display === 'none') return ''
-    return Array.from(node.childNodes).map(walk).join(' ')
-  }
-  return walk(element).replace(/\s+/g, ' ').trim()
-}
-
 /** The JSON bodies sent to one path, as text, in order. */
 export function bodies(app: TestApp, path: string): string[] {
   return app.sent(path).map((r) => r.bodyText)
 }
 
-// Taken before any test installs fake timers: page chunks load in real time.
-const realTimeout = globalThis.setTimeout
-
-/** Lets answers and page chunks arrive (without moving fake time) until `done` holds. */
+/** Lets answers and page chunks arrive (without moving fake time) until `done` holds; fails when it never does. */
 export async function until(app: TestApp, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    await app.settle()
-    if (done()) return
-    await new Promise((resolve) => realTimeout(resolve, 10))
-  }
-  throw new Error('waited in vain')
+  await settleUntil(app, done)
+  if (!done()) throw new Error('waited in vain')
 }

@@ -2,10 +2,10 @@ import { allHandlers } from '../../dev-backend/handlers/index'
 import { createBackend, normalizePath, type Backend } from '../../dev-backend/backend'
 import type { DevRequest, Handler } from '../../dev-backend/types'
 import type { TestApp } from '../helpers/app'
-import { pageOf, visibleText } from '../account/profileHelpers'
+import { pageOf, visibleText } from '../helpers/dom'
 import { runHook } from '@/platform/nav/navigator'
 
-export { dialogOpen, pageOf, until, untilDepth, visibleText } from '../account/profileHelpers'
+export { dialogOpen, pageOf, until, untilDepth, visibleText } from '../helpers/dom'
 
 export const MEMBER = { token: 'T2' } as const
 export const NO_PAY_PASSWORD = { token: 'T1' } as const

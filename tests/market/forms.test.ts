@@ -3,7 +3,7 @@ import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { pictureFile } from '@/platform/picturesDouble'
 import { events } from '@/platform/events'
 import { closeAllApps, openApp, type OpenOptions, type TestApp } from '../helpers/app'
-import { pageOf, until, visibleText } from '../account/profileHelpers'
+import { pageOf, until, visibleText } from '../helpers/dom'
 import { bodyTexts, click, heldBackend, input, messages, type, untilTop, valueOf } from './helpers'
 
 afterEach(() => closeAllApps())

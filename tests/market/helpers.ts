@@ -3,7 +3,9 @@ import { allHandlers } from '../../dev-backend/handlers'
 import type { Handler } from '../../dev-backend/types'
 import { runHook } from '@/platform/nav/navigator'
 import type { TestApp } from '../helpers/app'
-import { pageOf, until } from '../account/profileHelpers'
+import { inputValue, pageOf, until } from '../helpers/dom'
+
+export { press as click, typeInto as type } from '../helpers/dom'
 
 export interface Envelope {
   code: number
@@ -61,27 +63,7 @@ export function input(app: TestApp, name: string): HTMLInputElement | null {
   return pageOf(app).querySelector<HTMLInputElement>(`input[name="${name}"]`)
 }
 
-export function valueOf(app: TestApp, name: string): string {
-  const el = input(app, name)
-  if (!el) throw new Error(`no input ${name}`)
-  return el.value
-}
-
-export async function type(app: TestApp, name: string, value: string): Promise<void> {
-  const el = input(app, name)
-  if (!el) throw new Error(`no input ${name}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.settle()
-}
-
-/** Clicks the first element of the top page matching `selector` (whatever it shows). */
-export async function click(app: TestApp, selector: string): Promise<void> {
-  const el = pageOf(app).querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  el.click()
-  await app.settle()
-}
+export const valueOf = (app: TestApp, name: string): string => inputValue(pageOf(app), name)
 
 /** Waits until the top page is `route` and has rendered. */
 export async function untilTop(app: TestApp, route: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/nav/navigator'
 import { closeAllApps, openApp, type TestApp } from '../helpers/app'
-import { pageOf, visibleText } from '../account/profileHelpers'
+import { pageOf, visibleText } from '../helpers/dom'
 import { backendWith, bodyTexts, heldBackend, messages, pagedRows, reachBottom, untilTop } from './helpers'
 import type { Backend } from '../../dev-backend/backend'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/navigator'
 import { events } from '@/platform/events'
 import { closeAllApps, openApp, type TestApp } from '../helpers/app'
-import { pageOf, visibleText } from '../account/profileHelpers'
+import { pageOf, visibleText } from '../helpers/dom'
 import { backendWith, bodyTexts, messages, pagedRows, reachBottom, untilTop } from './helpers'
 
 afterEach(() => closeAllApps())
