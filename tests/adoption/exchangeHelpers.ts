@@ -1,8 +1,7 @@
-import { createBackend, normalizePath, type Backend } from '../../dev-backend/backend'
-import { allHandlers } from '../../dev-backend/handlers'
-import type { DevRequest, DevState, Handler } from '../../dev-backend/types'
+import type { Backend } from '../../dev-backend/backend'
 import type { TestApp } from '../helpers/app'
 import { pageOf, visibleText } from '../helpers/dom'
+import { heldBackend as holdBack, type HeldCall } from '../helpers/held'
 
 export { typeInto } from '../helpers/dom'
 
@@ -10,23 +9,15 @@ export { typeInto } from '../helpers/dom'
 export interface HeldBackend {
   backend: Backend
   /** the requests waiting, oldest first */
-  held: { req: DevRequest; release: () => void }[]
+  held: HeldCall[]
   /** lets the n-th request still waiting (0: the oldest) be answered */
   release(n: number): void
 }
 
 export function heldBackend(...paths: string[]): HeldBackend {
-  const held: HeldBackend['held'] = []
-  const table: Record<string, Handler> = { ...allHandlers }
-  for (const path of paths) {
-    const key = normalizePath(path)
-    const handler = allHandlers[key]
-    if (!handler) throw new Error(`no handler for ${path}`)
-    table[key] = (req: DevRequest, state: DevState) =>
-      new Promise((resolve) => held.push({ req, release: () => resolve(handler(req, state)) }))
-  }
+  const { backend, held } = holdBack(paths)
   return {
-    backend: createBackend(table),
+    backend,
     held,
     release(n) {
       const [entry] = held.splice(n, 1)

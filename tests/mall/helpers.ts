@@ -1,6 +1,3 @@
-import { allHandlers } from '../../dev-backend/handlers/index'
-import { createBackend, normalizePath, type Backend } from '../../dev-backend/backend'
-import type { DevRequest, Handler } from '../../dev-backend/types'
 import type { TestApp } from '../helpers/app'
 import { pageOf, visibleText } from '../helpers/dom'
 import { runHook } from '@/platform/nav/navigator'
@@ -10,26 +7,7 @@ export { dialogOpen, pageOf, until, untilDepth, visibleText } from '../helpers/d
 export const MEMBER = { token: 'T2' } as const
 export const NO_PAY_PASSWORD = { token: 'T1' } as const
 
-export interface Held {
-  req: DevRequest
-  release(): void
-}
-
-/** A backend whose answers on `paths` wait until the test releases them, in any order. */
-export function holdingBackend(paths: string[], answers: Record<string, Handler> = {}): { backend: Backend; held: Held[] } {
-  const held: Held[] = []
-  const handlers: Record<string, Handler> = { ...allHandlers }
-  for (const path of paths) {
-    const key = normalizePath(path)
-    const real = answers[path] ?? handlers[key]
-    if (!real) throw new Error(`no handler for ${key}`)
-    handlers[key] = (req, state) =>
-      new Promise((resolve) => {
-        held.push({ req, release: () => resolve(real(req, state)) })
-      })
-  }
-  return { backend: createBackend(handlers), held }
-}
+export { heldBackend as holdingBackend, type HeldCall as Held } from '../helpers/held'
 
 /** What a request carried: the path as written, the `Authorization` header and the body text. */
 export function wire(app: TestApp, path: string): { auth: string | undefined; body: string }[] {

@@ -29,34 +29,7 @@ export async function upload(backend: Backend, token: string): Promise<number> {
   return (JSON.parse(outcome.text) as { id: number }).id
 }
 
-export interface HeldCall {
-  path: string
-  body: Record<string, unknown>
-  /** lets the real handler answer now */
-  release(): void
-  /** answers with this body instead */
-  answer(body: unknown): void
-}
-
-/** A backend whose calls to `paths` wait until the test releases them, in any order. */
-export function heldBackend(paths: string[]): { backend: Backend; held: HeldCall[] } {
-  const held: HeldCall[] = []
-  const handlers: Record<string, Handler> = { ...allHandlers }
-  for (const path of paths) {
-    const key = normalizePath(path)
-    const real = allHandlers[key]
-    handlers[key] = (req, state) =>
-      new Promise((resolve) => {
-        held.push({
-          path: key,
-          body: req.body,
-          release: () => resolve(real ? real(req, state) : { code: 1, msg: '', data: null }),
-          answer: (body) => resolve(body),
-        })
-      })
-  }
-  return { backend: createBackend(handlers), held }
-}
+export { heldBackend, type HeldCall } from '../helpers/held'
 
 /** The top page's input named `name`, or null. */
 export function input(app: TestApp, name: string): HTMLInputElement | null {
