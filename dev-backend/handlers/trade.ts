@@ -295,12 +295,41 @@ function proofOf(req: DevRequest, state: DevState): string | null {
   return upload ? upload.path : null
 }
 
+/** What sell offers and buy requests share: the owner, the other side once taken, the payment proof. */
+type Deal = DevSell | DevBuy
+
+/** The open deals of the asked trade type, newest first, a page at a time. */
+function openList<T extends Deal>(deals: (state: DevState) => T[], record: (deal: T) => Record<string, unknown>): Handler {
+  return (req, state) => {
+    const type = Number(req.body.trade_type)
+    return page(req, newestFirst(deals(state).filter((d) => d.status === 1 && d.trade_type === type)), record)
+  }
+}
+
+/** The member's deals of one side, newest first, filtered by the asked status, a page at a time. */
+function memberList<T extends Deal>(deals: (state: DevState, member: DevMember) => T[], record: (deal: T) => Record<string, unknown>): Handler {
+  return (req, state) => needMember(req, state, (member) => page(req, newestFirst(deals(state, member).filter(byStatus(req))), record))
+}
+
+/** Runs `fn` when the member may take the deal: it is open and someone else's. */
+function onOpenDeal<T extends Deal>(
+  find: (state: DevState, id: unknown) => T | null,
+  ownRefusal: string,
+  fn: (deal: T, member: DevMember, req: DevRequest, state: DevState) => unknown,
+): Handler {
+  return (req, state) =>
+    needMember(req, state, (member) => {
+      const deal = find(state, req.body.id)
+      if (!deal) return refuse(TRADE_REFUSALS.notFound)
+      if (deal.member.id === member.id) return refuse(ownRefusal)
+      if (deal.status !== 1) return refuse(TRADE_REFUSALS.changed)
+      return fn(deal, member, req, state)
+    })
+}
+
 // ---- sell offers ----
 
-const sellGetList: Handler = (req, state) => {
-  const type = Number(req.body.trade_type)
-  return page(req, newestFirst(tradeMarket(state).sells.filter((s) => s.status === 1 && s.trade_type === type)), sellRecord)
-}
+const sellGetList = openList((state) => tradeMarket(state).sells, sellRecord)
 
 const sellMakeOverTrade: Handler = (req, state) =>
   needMember(req, state, (member) => {
@@ -352,16 +381,11 @@ const sellMakeOverTrade: Handler = (req, state) =>
     return ok(null, '发布成功')
   })
 
-const sellMatching: Handler = (req, state) =>
-  needMember(req, state, (member) => {
-    const offer = findSell(state, req.body.id)
-    if (!offer) return refuse(TRADE_REFUSALS.notFound)
-    if (offer.member.id === member.id) return refuse(TRADE_REFUSALS.ownOffer)
-    if (offer.status !== 1) return refuse(TRADE_REFUSALS.changed)
-    offer.status = 2
-    offer.buy_member = party(member)
-    return ok(null, '抢单成功，请尽快打款')
-  })
+const sellMatching = onOpenDeal(findSell, TRADE_REFUSALS.ownOffer, (offer, member) => {
+  offer.status = 2
+  offer.buy_member = party(member)
+  return ok(null, '抢单成功，请尽快打款')
+})
 
 const sellHistory: Handler = (req, state) =>
   needMember(req, state, (member) => {
@@ -371,19 +395,11 @@ const sellHistory: Handler = (req, state) =>
     return ok({ name: last.name, mobile: last.mobile, pay_img_url: last.pay_img_url, pay_img: last.pay_img, bank_code: last.bank_code, bank_site: last.bank_site })
   })
 
-const sellOwnList: Handler = (req, state) =>
-  needMember(req, state, (member) =>
-    page(req, newestFirst(tradeMarket(state).sells.filter((s) => s.member.id === member.id).filter(byStatus(req))), sellRecord),
-  )
+const sellOwnList = memberList((state, member) => tradeMarket(state).sells.filter((s) => s.member.id === member.id), sellRecord)
 
 // The buyer's list shows the offers they took and still hold.
-const sellBoughtList: Handler = (req, state) =>
-  needMember(req, state, (member) =>
-    page(req, newestFirst(tradeMarket(state).sells.filter((s) => s.buy_member?.id === member.id && s.status >= 2 && s.status <= 4).filter(byStatus(req))), sellRecord),
-  )
+const sellBoughtList = memberList((state, member) => tradeMarket(state).sells.filter((s) => s.buy_member?.id === member.id && s.status >= 2 && s.status <= 4), sellRecord)
 
-/** What a sell offer and a buy request share once taken: the owner, the other side, the payment proof. */
-type Deal = DevSell | DevBuy
 type DealRole = 'owner' | 'other' | 'either'
 
 /** Runs `fn` on a deal the member is the owner (or the other side) of. */
@@ -461,10 +477,7 @@ const sellComplain = onSell('seller', (offer, _member, req) => {
 
 // ---- buy requests ----
 
-const buyGetList: Handler = (req, state) => {
-  const type = Number(req.body.trade_type)
-  return page(req, newestFirst(tradeMarket(state).buys.filter((b) => b.status === 1 && b.trade_type === type)), buyRecord)
-}
+const buyGetList = openList((state) => tradeMarket(state).buys, buyRecord)
 
 const buyMakeOverTrade: Handler = (req, state) =>
   needMember(req, state, (member) => {
@@ -511,43 +524,32 @@ const buyMakeOverTrade: Handler = (req, state) =>
     return ok(null, '发布成功')
   })
 
-const buyMatching: Handler = (req, state) =>
-  needMember(req, state, (member) => {
-    const request = findBuy(state, req.body.id)
-    if (!request) return refuse(TRADE_REFUSALS.notFound)
-    if (request.member.id === member.id) return refuse(TRADE_REFUSALS.ownRequest)
-    if (request.status !== 1) return refuse(TRADE_REFUSALS.changed)
-    const who = nameAndPhone(req)
-    if (typeof who === 'string') return refuse(who)
-    const payee = payeeOf(req, state)
-    if (typeof payee === 'string') return refuse(payee)
-    let holding: DevFosterOrder | null = null
-    if (request.trade_type === 2) {
-      holding = tradableHolding(state, member, req.body.order_id)
-      if (!holding || String(holding.goods_id) !== String(request.goods_id)) return refuse('请选择可出售的订单')
-    } else if (figure(request.num) > transferablePoints(state, member)) {
-      return refuse(TRADE_REFUSALS.points)
-    }
-    Object.assign(request, payee, {
-      status: 2,
-      sell_member: party(member),
-      name_sell: who.name,
-      mobile_sell: who.mobile,
-      order_id: holding ? holding.id : '',
-      order_data: holding ? { goods_img: holding.goods_img, goods_name: holding.goods_name } : null,
-    })
-    return ok(null, '接单成功，等待对方打款')
+const buyMatching = onOpenDeal(findBuy, TRADE_REFUSALS.ownRequest, (request, member, req, state) => {
+  const who = nameAndPhone(req)
+  if (typeof who === 'string') return refuse(who)
+  const payee = payeeOf(req, state)
+  if (typeof payee === 'string') return refuse(payee)
+  let holding: DevFosterOrder | null = null
+  if (request.trade_type === 2) {
+    holding = tradableHolding(state, member, req.body.order_id)
+    if (!holding || String(holding.goods_id) !== String(request.goods_id)) return refuse('请选择可出售的订单')
+  } else if (figure(request.num) > transferablePoints(state, member)) {
+    return refuse(TRADE_REFUSALS.points)
+  }
+  Object.assign(request, payee, {
+    status: 2,
+    sell_member: party(member),
+    name_sell: who.name,
+    mobile_sell: who.mobile,
+    order_id: holding ? holding.id : '',
+    order_data: holding ? { goods_img: holding.goods_img, goods_name: holding.goods_name } : null,
   })
+  return ok(null, '接单成功，等待对方打款')
+})
 
-const buyOwnList: Handler = (req, state) =>
-  needMember(req, state, (member) =>
-    page(req, newestFirst(tradeMarket(state).buys.filter((b) => b.member.id === member.id).filter(byStatus(req))), buyRecord),
-  )
+const buyOwnList = memberList((state, member) => tradeMarket(state).buys.filter((b) => b.member.id === member.id), buyRecord)
 
-const buyTakenList: Handler = (req, state) =>
-  needMember(req, state, (member) =>
-    page(req, newestFirst(tradeMarket(state).buys.filter((b) => b.sell_member?.id === member.id).filter(byStatus(req))), buyRecord),
-  )
+const buyTakenList = memberList((state, member) => tradeMarket(state).buys.filter((b) => b.sell_member?.id === member.id), buyRecord)
 
 const BUY_ROLES = { requester: 'owner', taker: 'other', either: 'either' } as const
 const onBuy = (role: keyof typeof BUY_ROLES, fn: (request: DevBuy, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler =>
