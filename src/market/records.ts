@@ -70,7 +70,8 @@ export interface WantedGoods {
   ripe_time?: Received
 }
 
-export interface TradeSellOrder {
+/** What an offer and a request both carry: the trade, its figures and the owner's name and phone. */
+interface TradeDeal {
   id: Received
   order_sn: string
   trade_type: Received
@@ -78,6 +79,9 @@ export interface TradeSellOrder {
   money: Received
   name?: string
   mobile?: string
+}
+
+export interface TradeSellOrder extends TradeDeal {
   pay_type?: Received
   pay_img?: string[]
   bank_code?: string
@@ -91,14 +95,7 @@ export interface TradeSellOrder {
   order_data?: OfferedHolding | null
 }
 
-export interface TradeBuyOrder {
-  id: Received
-  order_sn: string
-  trade_type: Received
-  num?: Received
-  money: Received
-  name?: string
-  mobile?: string
+export interface TradeBuyOrder extends TradeDeal {
   goods_id?: Received
   goods_data?: WantedGoods | null
   member?: TradeParty

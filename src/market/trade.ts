@@ -48,40 +48,22 @@ export interface PayeeFields {
   bank_site: string
 }
 
+/** The account fields in the order a new offer sends them. */
+const offerPayee = (payee: PayeeFields) => ({
+  mobile: payee.mobile,
+  name: payee.name,
+  pay_type: payee.pay_type,
+  pay_img: payee.pay_img,
+  bank_code: payee.bank_code,
+  bank_site: payee.bank_site,
+})
+
 export const tradeSell = {
   matching: (id: Id): Answer => memberCall('trade/trade_sell/matching', { id }, '抢单'),
   offerPoints: (num: string | number, money: string, payee: PayeeFields): Answer =>
-    memberCall(
-      'trade/trade_sell/makeOverTrade',
-      {
-        num,
-        money,
-        mobile: payee.mobile,
-        name: payee.name,
-        pay_type: payee.pay_type,
-        pay_img: payee.pay_img,
-        bank_code: payee.bank_code,
-        bank_site: payee.bank_site,
-        trade_type: 1,
-      },
-      '积分转让',
-    ),
+    memberCall('trade/trade_sell/makeOverTrade', { num, money, ...offerPayee(payee), trade_type: 1 }, '积分转让'),
   offerHolding: (money: string, payee: PayeeFields, orderId: Id): Answer =>
-    memberCall(
-      'trade/trade_sell/makeOverTrade',
-      {
-        money,
-        mobile: payee.mobile,
-        name: payee.name,
-        pay_type: payee.pay_type,
-        pay_img: payee.pay_img,
-        bank_code: payee.bank_code,
-        bank_site: payee.bank_site,
-        trade_type: 2,
-        order_id: orderId,
-      },
-      '订单转让',
-    ),
+    memberCall('trade/trade_sell/makeOverTrade', { money, ...offerPayee(payee), trade_type: 2, order_id: orderId }, '订单转让'),
   history: (payType: PayeeMethod): Answer => memberCall('/trade/trade_sell/getOrderInfoHistory', { pay_type: payType }, '历史收款方式'),
   info: (id: Id): Answer => memberCall('trade/trade_sell/getOrderInfo', { id }, '转让详情'),
   payImg: (id: Id, proof: UploadId): Answer => memberCall('trade/trade_sell/payImg', { id, sell_pay_img: proof }, '提交打款'),
