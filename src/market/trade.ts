@@ -1,4 +1,5 @@
 import { memberCall, type ApiEnvelope } from '@/shell/request'
+import { usePagedList, type PagedList } from '@/shell/pagedList'
 import type { UploadId } from '@/widgets/upload'
 import type { PayeeMethod, TradeType } from './records'
 
@@ -24,6 +25,11 @@ const byStatus = (url: string, status: () => number): TradeListRequest => ({
 })
 
 export const TRADE_PAGE_SIZE = 15
+
+/** One of the market's paged lists, as every market page pages them; call it in a page's setup. */
+export function useTradeList<Row>(request: TradeListRequest, label: string): PagedList<Row> {
+  return usePagedList<Row>({ url: request.url, pageSize: TRADE_PAGE_SIZE, at: 'data', testsCode: true, refusalIcon: 'error', body: request.body, label })
+}
 
 export const tradeLists = {
   sellMarket: (tradeType: () => TradeType) => byType('trade/trade_sell/getList', tradeType),
