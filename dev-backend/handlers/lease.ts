@@ -34,6 +34,15 @@ function repayObject(state: DevState, member: DevMember, id: unknown): DevFoster
   return order
 }
 
+/** The open lease `leaseId` and the adoption `objectId` that is to repay it; a refusal text when either cannot. */
+function leaseAndObject(state: DevState, member: DevMember, leaseId: unknown, objectId: unknown): [DevFosterOrder, DevFosterOrder] | string {
+  const lease = openLease(state, member, leaseId)
+  if (typeof lease === 'string') return lease
+  const object = repayObject(state, member, objectId)
+  if (typeof object === 'string') return object
+  return [lease, object]
+}
+
 /** The price difference of each quote kind: 1 leaves 30 yuan to pay, 2 leaves 50 yuan over. */
 const DIFFERENCE: Record<number, number> = { 1: -30, 2: 50 }
 /** Market price per kg on the day of borrowing. */
@@ -73,10 +82,9 @@ const getRepayOrderList: Handler = (req, state) =>
 
 const getJieOrderInfo: Handler = (req, state) =>
   needMember(req, state, (member) => {
-    const lease = openLease(state, member, req.body.order_id)
-    if (typeof lease === 'string') return refuse(lease)
-    const object = repayObject(state, member, req.body.repay_order_id)
-    if (typeof object === 'string') return refuse(object)
+    const pair = leaseAndObject(state, member, req.body.order_id, req.body.repay_order_id)
+    if (typeof pair === 'string') return refuse(pair)
+    const [lease, object] = pair
     const difference = DIFFERENCE[Number(fieldText(req.body.loan_type))]
     if (difference === undefined) return refuse('偿还方式错误')
     const loanWeight = Number(kg(lease.init_weight)) || 0
@@ -108,11 +116,9 @@ const getJieOrderInfo: Handler = (req, state) =>
 
 const orderRepay: Handler = (req, state) =>
   needMember(req, state, (member) => {
-    const lease = openLease(state, member, req.body.order_id)
-    if (typeof lease === 'string') return refuse(lease)
-    const object = repayObject(state, member, req.body.repay_order_id)
-    if (typeof object === 'string') return refuse(object)
-    settleLease(lease, object)
+    const pair = leaseAndObject(state, member, req.body.order_id, req.body.repay_order_id)
+    if (typeof pair === 'string') return refuse(pair)
+    settleLease(...pair)
     return ok(null, '偿还成功')
   })
 
@@ -153,9 +159,7 @@ onPaid('jieyang', (state, payment, member) => {
 
 // A paid price difference (target the lease id) settles the lease with the adoption named.
 onPaid('price_spread', (state, payment, member) => {
-  const lease = openLease(state, member, payment.target)
-  if (typeof lease === 'string') return lease
-  const object = repayObject(state, member, payment.body.repay_order_id)
-  if (typeof object === 'string') return object
-  settleLease(lease, object)
+  const pair = leaseAndObject(state, member, payment.target, payment.body.repay_order_id)
+  if (typeof pair === 'string') return pair
+  settleLease(...pair)
 })
