@@ -64,7 +64,9 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       }
       const list = at<{ total?: unknown; data?: unknown }>(answer, options.at)
       const total = Number(list.total ?? 0)
-      const pageRows = Array.isArray(list.data) ? (list.data as Row[]) : []
+      // An answer without rows (a refusal where the code is not tested) is no page: the rows stay.
+      if (!Array.isArray(list.data)) throw new TypeError(`answer has no rows at ${options.at}.data`)
+      const pageRows = list.data as Row[]
       lastPage.value = total > 0 ? Math.ceil(total / pageSize) : 0
       rows.value = n === 1 ? pageRows : [...rows.value, ...pageRows]
       accepted = true

@@ -146,6 +146,19 @@ describe('PagedList', () => {
     expect(list.rows.value).toHaveLength(15)
   })
 
+  it.each([
+    ['an empty list', { code: 0, msg: '繁忙', data: [] }],
+    ['no rows', { code: 0, msg: '繁忙', data: { total: 5 } }],
+  ])('a list that does not test code keeps its rows on a refusal with %s', async (_, body) => {
+    await open(40, { testsCode: false })
+    await list.next()
+    expect(list.rows.value).toHaveLength(30)
+    testHandlers.list = () => body
+    await list.reload()
+    expect(list.rows.value).toHaveLength(30)
+    expect(list.lastPage.value).toBe(3)
+  })
+
   it('a list that does not test code reads the rows of a refusal-shaped answer', async () => {
     await open(0, { testsCode: false })
     testHandlers.list = () => ({ code: 0, data: { total: 1, data: [{ id: 9 }] } })
