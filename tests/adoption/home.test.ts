@@ -276,8 +276,10 @@ describe('tiles and the price table', () => {
     [0, ['生猪', '￥16.80', '￥16.20', '3.70%', ''], 'home-change-flat'],
     [5, ['生猪', '￥16.80', '￥16.20', ''], null],
     [null, ['生猪', '￥16.80', '￥16.20', ''], null],
-  ])('percentage_type %j draws the row %j', async (type, cells, colour) => {
-    const quote = { id: 1, name: '生猪', today_price: '16.80', yesterday_price: '16.20', percentage: '3.70', percentage_type: type }
+    // a change figure that is null shows the sign alone
+    [2, ['生猪', '￥16.80', '￥16.20', '+%', ''], 'home-change-up', null],
+  ])('percentage_type %j draws the row %j', async (type, cells, colour, percentage: string | null = '3.70') => {
+    const quote = { id: 1, name: '生猪', today_price: '16.80', yesterday_price: '16.20', percentage, percentage_type: type }
     const app = await openHome({ prepare: (b) => b.setAnswer('/Foster/Foster_type_markey/getFosterTypeMarkeyList', { code: 1, data: { data: [quote] } }) })
     const row = el(app, '.home-market-row', 1)
     expect(Array.from(row.children).map((c) => c.textContent?.trim())).toEqual(cells)
