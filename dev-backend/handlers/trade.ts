@@ -445,17 +445,35 @@ function cancelOpen(deal: Deal): unknown {
   return ok(null, '取消成功')
 }
 
+/**
+ * The steps every deal takes once open: its detail for either side, the payer's proof, the
+ * receiving side's confirmation (points or the holding go from the receiver to the payer) and
+ * the owner's cancel.
+ */
+function dealSteps<T extends Deal>(
+  find: (state: DevState, id: unknown) => T | null,
+  other: (deal: T) => DevParty | null,
+  record: (deal: T) => Record<string, unknown>,
+  payer: 'owner' | 'other',
+  confirmed: string,
+) {
+  const on = (role: DealRole, fn: (deal: T, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler => onDeal(find, other, role, fn)
+  const receiver = payer === 'owner' ? 'other' : 'owner'
+  const side = (deal: T, role: 'owner' | 'other'): DevParty | null => (role === 'owner' ? deal.member : other(deal))
+  return {
+    on,
+    info: on('either', (deal) => ok(record(deal))),
+    payImg: on(payer, (deal, _member, req, state) => payProof(deal, req, state)),
+    yesMoney: on(receiver, (deal, _member, _req, state) => settle(deal, state, side(deal, receiver), side(deal, payer), confirmed)),
+    cancel: on('owner', cancelOpen),
+  }
+}
+
+// The buyer pays the seller.
+const sellSteps = dealSteps(findSell, (offer) => offer.buy_member, sellRecord, 'other', '确认成功，转让已完成')
 const SELL_ROLES = { seller: 'owner', buyer: 'other', either: 'either' } as const
 const onSell = (role: keyof typeof SELL_ROLES, fn: (offer: DevSell, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler =>
-  onDeal(findSell, (offer) => offer.buy_member, SELL_ROLES[role], fn)
-
-const sellInfo = onSell('either', (offer) => ok(sellRecord(offer)))
-
-const sellPayImg = onSell('buyer', (offer, _member, req, state) => payProof(offer, req, state))
-
-const sellYesMoney = onSell('seller', (offer, _member, _req, state) => settle(offer, state, offer.member, offer.buy_member, '确认成功，转让已完成'))
-
-const sellCancel = onSell('seller', cancelOpen)
+  sellSteps.on(SELL_ROLES[role], fn)
 
 // The buyer withdraws before paying: the offer is open on the market again.
 const sellCancelBuy = onSell('buyer', (offer) => {
@@ -551,17 +569,8 @@ const buyOwnList = memberList((state, member) => tradeMarket(state).buys.filter(
 
 const buyTakenList = memberList((state, member) => tradeMarket(state).buys.filter((b) => b.sell_member?.id === member.id), buyRecord)
 
-const BUY_ROLES = { requester: 'owner', taker: 'other', either: 'either' } as const
-const onBuy = (role: keyof typeof BUY_ROLES, fn: (request: DevBuy, member: DevMember, req: DevRequest, state: DevState) => unknown): Handler =>
-  onDeal(findBuy, (request) => request.sell_member, BUY_ROLES[role], fn)
-
-const buyInfo = onBuy('either', (request) => ok(buyRecord(request)))
-
-const buyPayImg = onBuy('requester', (request, _member, req, state) => payProof(request, req, state))
-
-const buyYesMoney = onBuy('taker', (request, _member, _req, state) => settle(request, state, request.sell_member, request.member, '交易完成'))
-
-const buyCancel = onBuy('requester', cancelOpen)
+// The requester pays the taker.
+const buySteps = dealSteps(findBuy, (request) => request.sell_member, buyRecord, 'owner', '交易完成')
 
 export const tradeHandlers: Record<string, Handler> = {
   'trade/trade_sell/getList': sellGetList,
@@ -570,10 +579,10 @@ export const tradeHandlers: Record<string, Handler> = {
   'trade/trade_sell/getOrderInfoHistory': sellHistory,
   'trade/trade_sell/tradeSellList': sellOwnList,
   'trade/trade_sell/tradeSellListTwo': sellBoughtList,
-  'trade/trade_sell/getOrderInfo': sellInfo,
-  'trade/trade_sell/payImg': sellPayImg,
-  'trade/trade_sell/yesMoney': sellYesMoney,
-  'trade/trade_sell/cancelTradeSell': sellCancel,
+  'trade/trade_sell/getOrderInfo': sellSteps.info,
+  'trade/trade_sell/payImg': sellSteps.payImg,
+  'trade/trade_sell/yesMoney': sellSteps.yesMoney,
+  'trade/trade_sell/cancelTradeSell': sellSteps.cancel,
   'trade/trade_sell/cancelOrderBuy': sellCancelBuy,
   'trade/trade_sell/complainTradeSell': sellComplain,
   'trade/trade_buy/getList': buyGetList,
@@ -581,8 +590,8 @@ export const tradeHandlers: Record<string, Handler> = {
   'trade/trade_buy/matching': buyMatching,
   'trade/trade_buy/tradeSellList': buyOwnList,
   'trade/trade_buy/tradeSellListTwo': buyTakenList,
-  'trade/trade_buy/getOrderInfo': buyInfo,
-  'trade/trade_buy/payImg': buyPayImg,
-  'trade/trade_buy/yesMoney': buyYesMoney,
-  'trade/trade_buy/cancelTradeSell': buyCancel,
+  'trade/trade_buy/getOrderInfo': buySteps.info,
+  'trade/trade_buy/payImg': buySteps.payImg,
+  'trade/trade_buy/yesMoney': buySteps.yesMoney,
+  'trade/trade_buy/cancelTradeSell': buySteps.cancel,
 }
