@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage'
 import type { SiteConfig } from './siteConfig'
 import { KEYS } from './storageKeys'
+import { readNumber } from './numberText'
 
 /** The members of the stored "zongkai" value and the site-configuration key each comes from, in order. */
 export const ZONGKAI_MEMBERS = [
@@ -30,13 +31,12 @@ export function writeFeatureSwitches(data: SiteConfig): void {
 }
 
 /**
- * The one reader rule: a number by its value, a text by its number (the empty text is 0);
- * anything else (absent, null, a record) is neither 0 nor 1.
+ * The one reader rule: a number by its value, a numeric text by its number (the empty text is
+ * 0); anything else (absent, null, a record, " 1 ", "1e0") is neither 0 nor 1.
  */
 export function switchIs(value: unknown, n: 0 | 1): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'string') return (value.trim() === '' ? 0 : Number(value)) === n
-  return false
+  if (value === '') return n === 0
+  return readNumber(value) === n
 }
 
 /** A stored switch as stored ('' when never written). */

@@ -21,6 +21,11 @@ describe('the reader rule', () => {
     [2, false, false],
     ['2', false, false],
     ['on', false, false],
+    // numeric texts only, by the app's one rule
+    [' 1 ', false, false],
+    ['1e0', false, false],
+    ['0x1', false, false],
+    ['1.0', false, true],
     [null, false, false],
     [undefined, false, false],
     [{}, false, false],
