@@ -6,19 +6,11 @@ import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember } from './session'
 import { fosterGoodsById, pageOf } from './foster'
+import type { DevMallGoods } from './shop'
 
 /** A mall goods item with what its detail shows; the store goods add sales, stock and dividends. */
-export interface DevMallDetail {
-  spu: string
-  name: string
-  img: string
-  price: string | number
-  integral_price?: string | number
+export interface DevMallDetail extends DevMallGoods {
   original_price?: string | number
-  goods_type: number
-  recommend: number
-  category_id: number
-  shop_id: number
   restrict_num?: string | number
   imgs?: string[]
   detail?: string
