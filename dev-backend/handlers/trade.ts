@@ -35,7 +35,8 @@ interface HoldingData {
   status_msg: string
 }
 
-export interface DevSell extends PayeeFields {
+/** What an offer and a request both hold. */
+interface DevDeal extends PayeeFields {
   id: number
   order_sn: string
   trade_type: number
@@ -44,34 +45,26 @@ export interface DevSell extends PayeeFields {
   name: string
   mobile: string
   status: number
+  /** the owner: who offered or requested */
   member: DevParty
-  buy_member: DevParty | null
   order_id: number | string
-  order_data: HoldingData | null
   sell_pay_img: string[]
   create_time: string
+}
+
+export interface DevSell extends DevDeal {
+  buy_member: DevParty | null
+  order_data: HoldingData | null
   complaint?: { msg: string; msg_img: string }
 }
 
-export interface DevBuy extends PayeeFields {
-  id: number
-  order_sn: string
-  trade_type: number
-  num: number | string
-  money: number | string
-  name: string
-  mobile: string
+export interface DevBuy extends DevDeal {
   goods_id: number | string
   goods_data: Record<string, unknown> | null
-  status: number
-  member: DevParty
   sell_member: DevParty | null
   name_sell: string
   mobile_sell: string
-  order_id: number | string
   order_data: { goods_img: string; goods_name: string } | null
-  sell_pay_img: string[]
-  create_time: string
 }
 
 interface CatalogueGoods {
@@ -295,11 +288,8 @@ function proofOf(req: DevRequest, state: DevState): string | null {
   return upload ? upload.path : null
 }
 
-/** What sell offers and buy requests share: the owner, the other side once taken, the payment proof. */
-type Deal = DevSell | DevBuy
-
 /** The open deals of the asked trade type, newest first, a page at a time. */
-function openList<T extends Deal>(deals: (state: DevState) => T[], record: (deal: T) => Record<string, unknown>): Handler {
+function openList<T extends DevDeal>(deals: (state: DevState) => T[], record: (deal: T) => Record<string, unknown>): Handler {
   return (req, state) => {
     const type = Number(req.body.trade_type)
     return page(req, newestFirst(deals(state).filter((d) => d.status === 1 && d.trade_type === type)), record)
@@ -307,12 +297,12 @@ function openList<T extends Deal>(deals: (state: DevState) => T[], record: (deal
 }
 
 /** The member's deals of one side, newest first, filtered by the asked status, a page at a time. */
-function memberList<T extends Deal>(deals: (state: DevState, member: DevMember) => T[], record: (deal: T) => Record<string, unknown>): Handler {
+function memberList<T extends DevDeal>(deals: (state: DevState, member: DevMember) => T[], record: (deal: T) => Record<string, unknown>): Handler {
   return (req, state) => needMember(req, state, (member) => page(req, newestFirst(deals(state, member).filter(byStatus(req))), record))
 }
 
 /** Runs `fn` when the member may take the deal: it is open and someone else's. */
-function onOpenDeal<T extends Deal>(
+function onOpenDeal<T extends DevDeal>(
   find: (state: DevState, id: unknown) => T | null,
   ownRefusal: string,
   fn: (deal: T, member: DevMember, req: DevRequest, state: DevState) => unknown,
@@ -403,7 +393,7 @@ const sellBoughtList = memberList((state, member) => tradeMarket(state).sells.fi
 type DealRole = 'owner' | 'other' | 'either'
 
 /** Runs `fn` on a deal the member is the owner (or the other side) of. */
-function onDeal<T extends Deal>(
+function onDeal<T extends DevDeal>(
   find: (state: DevState, id: unknown) => T | null,
   other: (deal: T) => DevParty | null,
   role: DealRole,
@@ -420,7 +410,7 @@ function onDeal<T extends Deal>(
 }
 
 /** The paying side hands in its proof: the deal waits for the receiving side. */
-function payProof(deal: Deal, req: DevRequest, state: DevState): unknown {
+function payProof(deal: DevDeal, req: DevRequest, state: DevState): unknown {
   if (deal.status !== 2) return refuse(TRADE_REFUSALS.changed)
   const proof = proofOf(req, state)
   if (!proof) return refuse('请上传支付截图')
@@ -430,7 +420,7 @@ function payProof(deal: Deal, req: DevRequest, state: DevState): unknown {
 }
 
 /** The receiving side confirms the money: points or the holding move from `from` to `to`. */
-function settle(deal: Deal, state: DevState, from: DevParty | null, to: DevParty | null, msg: string): unknown {
+function settle(deal: DevDeal, state: DevState, from: DevParty | null, to: DevParty | null, msg: string): unknown {
   if (deal.status !== 3 || !from || !to) return refuse(TRADE_REFUSALS.changed)
   deal.status = 4
   if (deal.trade_type === 1) movePoints(state, from.id, to.id, figure(deal.num))
@@ -439,7 +429,7 @@ function settle(deal: Deal, state: DevState, from: DevParty | null, to: DevParty
 }
 
 /** The owner withdraws a deal nobody has taken. */
-function cancelOpen(deal: Deal): unknown {
+function cancelOpen(deal: DevDeal): unknown {
   if (deal.status !== 1) return refuse(TRADE_REFUSALS.changed)
   deal.status = 5
   return ok(null, '取消成功')
@@ -450,7 +440,7 @@ function cancelOpen(deal: Deal): unknown {
  * receiving side's confirmation (points or the holding go from the receiver to the payer) and
  * the owner's cancel.
  */
-function dealSteps<T extends Deal>(
+function dealSteps<T extends DevDeal>(
   find: (state: DevState, id: unknown) => T | null,
   other: (deal: T) => DevParty | null,
   record: (deal: T) => Record<string, unknown>,
