@@ -145,6 +145,22 @@ describe('goods detail', () => {
     ])
   })
 
+  it('what "立即认购" hands on is what was chosen, even when the refreshed record lists other packages', async () => {
+    const app = await open()
+    await app.tap('精品饲料60天', '.gd-chip-name')
+    app.backend.setAnswer(INFO, { code: 1, data: { id: 101, feed: [{ id: 77, name: '新饲料', price: '1', time: 5 }], vaccine: [], insurance: [] } })
+    app.page().querySelector<HTMLElement>('.gd-favourite')?.click()
+    await app.settle()
+    expect(app.sent(INFO)).toHaveLength(2)
+    await app.tap('立即认购', '.gd-go')
+    const stored = (key: string): unknown => JSON.parse(app.platform.storage.getItem(key) ?? 'null')
+    expect([stored('feed'), stored('insure'), stored('va')]).toEqual([
+      { name: '精品饲料', id: 12, price: '10.125', time: 60 },
+      { name: '基础疫苗', id: 21, price: '30.00' },
+      { name: '养殖险', id: 31, price: '20.00' },
+    ])
+  })
+
   it('a refused favourite shows its msg and changes nothing', async () => {
     const app = await open({})
     app.page().querySelector<HTMLElement>('.gd-favourite')?.click()
