@@ -117,12 +117,22 @@ describe('my leases: the list', () => {
     expect(app.sent(LIST).map((r) => r.bodyText)).toEqual(['{"status_type":21}', '{"status_type":22}', '{"status_type":22}'])
   })
 
-  it('a refusal shows its msg without icon and keeps the rows', async () => {
+  it('a refusal shows its msg without icon and keeps the rows, drawn as their own tab draws them', async () => {
     const app = await openApp(LEND, { storage: MEMBER, prepare: (b) => b.setAnswer(LIST, listAnswer([LEASE_A])) })
     app.backend.setSwitch(LIST, 'refuse', '列表读取失败')
     await app.tap('已偿还')
     expect(app.platform.prompts.current).toMatchObject({ title: '列表读取失败', icon: 'none' })
     expect(app.page().querySelectorAll('.lend-card')).toHaveLength(1)
+    expect(app.page().querySelector('.lend-repay')?.textContent).toBe('去偿还')
+  })
+
+  it('repaid leases kept under "待偿还" after a refused list offer no "去偿还"', async () => {
+    const app = await openApp(LEND, { storage: MEMBER, prepare: (b) => b.setAnswer(LIST, listAnswer([LEASE_B])) })
+    await app.tap('已偿还')
+    app.backend.setSwitch(LIST, 'refuse', '列表读取失败')
+    await app.tap('待偿还')
+    expect(app.page().querySelector('.lend-repay')).toBeNull()
+    expect(app.page().querySelector('.lend-done')?.textContent).toBe('已偿还')
   })
 
   it('a transport failure shows nothing and keeps the rows', async () => {
