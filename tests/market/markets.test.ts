@@ -70,6 +70,8 @@ describe('transfer market', () => {
     await openTab(app, '订单转让')
     expect(messages(app).at(-1)).toEqual(['系统维护中', 'error', 1500])
     expect(cards(app)).toHaveLength(15)
+    // the kept points offers still read as points offers under the marked holding tab
+    expect(cards(app)[0]).toBe('订单编号：TS20261220016 5000积分 转让价格：¥450.00 我想要 转让人 王建国 联系方式 13700137001')
   })
 
   it('"我想要" asks first; cancel sends nothing; confirm matches and opens the buyer\'s list after 1500 ms', async () => {
