@@ -105,7 +105,7 @@ describe('dev backend sell offers', () => {
     expect(offered).toMatchObject({ code: 1 })
     const { id } = newestOffer(backend)
     const market = (await call(backend, 'trade/trade_sell/getList', '', { trade_type: 2, page: 1, page_size: 15 })).data as { data: Record<string, unknown>[] }
-    expect(market.data[0]).toMatchObject({ id, order_data: { breed: '西门塔尔牛', now_weight: '320kg', ripe_time: 180, status_msg: '育肥中' } })
+    expect(market.data[0]).toMatchObject({ id, order_data: { breed: '西门塔尔牛', now_weight: '320', ripe_time: 180, status_msg: '育肥中' } })
     await call(backend, 'trade/trade_sell/matching', B, { id })
     await call(backend, 'trade/trade_sell/payImg', B, { id, sell_pay_img: await upload(backend, B) })
     await call(backend, 'trade/trade_sell/yesMoney', A, { id })
