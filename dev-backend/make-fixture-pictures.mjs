@@ -3,52 +3,17 @@
 // only needs running again when a picture changes.
 import { Buffer } from 'node:buffer'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../scripts/png.mjs'
 
 const outDir = new URL('../public/static/fixtures/', import.meta.url)
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** An 8-bit RGB PNG whose pixel colours come from `paint(x, y)`. */
 function png(width, height, paint) {
-  const stride = width * 3 + 1
-  const raw = Buffer.alloc(stride * height)
+  const pixels = Buffer.alloc(width * height * 3)
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0 // no filter
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y)
-      raw.set([r, g, b], y * stride + 1 + x * 3)
-    }
+    for (let x = 0; x < width; x++) pixels.set(paint(x, y).slice(0, 3), (y * width + x) * 3)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8) // depth 8, truecolour, default compression, filter, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng({ width, height, channels: 3, pixels, level: 9 })
 }
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
