@@ -1,6 +1,7 @@
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import { openGlobalOverlay } from './lifecycle'
+import { loadPictureFile } from './pictureFile'
 import { platform } from './platform'
 import type { Pictures, PreviewOptions } from './services'
 
@@ -38,24 +39,8 @@ function pick(options: { multiple: boolean; capture: boolean }): Promise<File[]>
   })
 }
 
-function loadImage(file: File): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file)
-    const image = new Image()
-    image.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(image)
-    }
-    image.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('图片无法解码'))
-    }
-    image.src = url
-  })
-}
-
 async function compress(file: File, options: { quality: number }): Promise<File> {
-  const image = await loadImage(file)
+  const image = await loadPictureFile(file)
   const canvas = document.createElement('canvas')
   canvas.width = image.naturalWidth
   canvas.height = image.naturalHeight

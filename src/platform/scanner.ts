@@ -1,4 +1,5 @@
 import { openGlobalOverlay } from './lifecycle'
+import { loadPictureFile } from './pictureFile'
 import type { Scanner } from './scanService'
 
 // The web build's scanner: a full-screen camera view that reads codes from the live picture,
@@ -48,22 +49,6 @@ function draw(canvas: HTMLCanvasElement, source: CanvasImageSource, width: numbe
   if (!context) return false
   context.drawImage(source, 0, 0, canvas.width, canvas.height)
   return true
-}
-
-function loadPicture(file: File): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file)
-    const image = new Image()
-    image.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(image)
-    }
-    image.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('picture cannot be read'))
-    }
-    image.src = url
-  })
 }
 
 const STYLE = `
@@ -125,7 +110,7 @@ function openScanner(): Promise<string | null> {
       hint.textContent = '识别中…'
       void (async () => {
         try {
-          const picture = await loadPicture(file)
+          const picture = await loadPictureFile(file)
           const decode = await decoder
           const text = draw(canvas, picture, picture.naturalWidth, picture.naturalHeight, 1600) ? await decode(canvas, true) : null
           if (text !== null) finish(text)
