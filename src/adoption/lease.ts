@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/nav/query'
-import { settings } from '@/shell/settings'
 import type { Received } from './records'
+import { servedPicture } from './servedPicture'
 
 // Routes and fixed pictures of the lease road.
 
@@ -26,14 +26,9 @@ export function repaymentUrl(id: Received, backid: Received): string {
   return buildUrl(REPAYMENT_ROUTE, { id, backid })
 }
 
-// Kept on the backend's file server; without a file server setting the app's own copies stand in.
-function served(path: string, fallback: string): string {
-  return settings.fileBase ? `${settings.fileBase}${path}` : `${import.meta.env.BASE_URL}${fallback}`
-}
-
 export const leasePictures = {
-  empty: served('uploads/lease/empty.png', 'static/lease/empty.svg'),
-  sample: served('uploads/lease/dabaizhu.png', 'static/lease/dabaizhu.svg'),
+  empty: servedPicture('uploads/lease/empty.png', 'static/lease/empty.svg'),
+  sample: servedPicture('uploads/lease/dabaizhu.png', 'static/lease/dabaizhu.svg'),
 }
 
 /** The first 11 characters of a backend time text ("2026-08-08 "), '' when absent. */

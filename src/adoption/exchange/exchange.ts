@@ -1,8 +1,8 @@
 import { buildUrl } from '@/platform/nav/query'
 import type { MapPoint } from '@/platform/services'
 import { Decimal } from '@/shell/decimal'
-import { settings } from '@/shell/settings'
 import type { Received } from '@/adoption/records'
+import { servedPicture } from '@/adoption/servedPicture'
 
 // Routes, paths and fixed pictures of the adoption exchange and of my sales.
 
@@ -42,18 +42,13 @@ export function saleDetailUrl(rid: Received): string {
   return buildUrl(SALE_DETAIL_ROUTE, { rid })
 }
 
-// Kept on the backend's file server; without a file server setting the app's own copies stand in.
-function served(path: string, fallback: string): string {
-  return settings.fileBase ? `${settings.fileBase}${path}` : `${import.meta.env.BASE_URL}${fallback}`
-}
-
 const own = (path: string): string => `${import.meta.env.BASE_URL}${path}`
 
 export const exchangePictures = {
-  resaleBanner: served('uploads/exchange/banner-resale.png', 'static/exchange/banner-resale.svg'),
-  marketBanner: served('uploads/exchange/banner-market.png', 'static/exchange/banner-market.svg'),
-  video: served('uploads/exchange/video.png', 'static/exchange/video.svg'),
-  empty: served('uploads/exchange/empty.png', 'static/exchange/empty.svg'),
+  resaleBanner: servedPicture('uploads/exchange/banner-resale.png', 'static/exchange/banner-resale.svg'),
+  marketBanner: servedPicture('uploads/exchange/banner-market.png', 'static/exchange/banner-market.svg'),
+  video: servedPicture('uploads/exchange/video.png', 'static/exchange/video.svg'),
+  empty: servedPicture('uploads/exchange/empty.png', 'static/exchange/empty.svg'),
   intro: own('static/exchange/intro.svg'),
   earningsHigh: own('static/exchange/earnings-down.svg'),
   earningsLow: own('static/exchange/earnings-up.svg'),
