@@ -1,4 +1,4 @@
-import { CONSENT_REFUSAL, type PaymentProfile } from '@/widgets/payment'
+import { CONSENT_REFUSAL, type PaymentProfile, type PayRow } from '@/widgets/payment'
 
 /**
  * How the order forms (subscription, lease, exchange purchase) choose and consent: the rows on
@@ -9,3 +9,10 @@ export const ORDER_FORM_CHOOSER = {
   noMethodMessage: true,
   consent: { refusal: CONSENT_REFUSAL },
 } as const satisfies Pick<PaymentProfile, 'chooser' | 'noMethodMessage' | 'consent'>
+
+/** The methods of the subscription and lease order forms, in their order. */
+export const ORDER_FORM_ROWS: readonly PayRow[] = [
+  { label: '余额支付', method: 'deposit' },
+  { label: '微信支付', method: 'wechat' },
+  { label: '支付宝支付', method: 'alipay' },
+]
