@@ -1,7 +1,7 @@
 import fixtureOrders from '../fixtures/fosterOrders.json'
 import exchangeFixture from '../fixtures/exchange.json'
 import { ok, refuse } from '../types'
-import type { DevState, Handler } from '../types'
+import type { DevRequest, DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember, type DevMember } from './session'
 import { getCertificateInfo, getCertificateList, getContractList } from './periphery'
 import { fosterGoodsById, type DevFosterGoods } from './foster'
@@ -390,18 +390,25 @@ const cancelOrder: Handler = (req, state) =>
     return ok(null, '取消成功')
   })
 
+/** A sale's price, phone and remark, checked against the order: the refusal, or null once the order carries them. */
+function takeSaleTerms(req: DevRequest, order: DevFosterOrder): string | null {
+  const price = fieldText(req.body.sell_money).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return '请输入正确的售卖价格'
+  if (Number(price) > Number(order.zong_price)) return '卖出价格不得高于总投资金额！'
+  if (!/^1\d{10}$/.test(fieldText(req.body.mobile).trim())) return '请输入正确的联系电话'
+  order.sell_money = price
+  order.sell_remark = fieldText(req.body.remark)
+  return null
+}
+
 const sellOrder: Handler = (req, state) =>
   needMember(req, state, (member) => {
     const order = ownOrder(state, member, req.body.order_id)
     if (!order) return refuse('订单不存在')
     if (![1, 3].includes(order.status)) return refuse('该订单不能卖出')
-    const price = fieldText(req.body.sell_money).trim()
-    if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return refuse('请输入正确的售卖价格')
-    if (Number(price) > Number(order.zong_price)) return refuse('卖出价格不得高于总投资金额！')
-    if (!/^1\d{10}$/.test(fieldText(req.body.mobile).trim())) return refuse('请输入正确的联系电话')
+    const refusal = takeSaleTerms(req, order)
+    if (refusal) return refuse(refusal)
     setStatus(order, 9)
-    order.sell_money = price
-    order.sell_remark = fieldText(req.body.remark)
     return ok(null, '提交成功，等待买家购买')
   })
 
@@ -561,12 +568,8 @@ const alterSellOrder: Handler = (req, state) =>
   needMember(req, state, (member) => {
     const order = ownOnSale(state, member, req.body.order_id)
     if (typeof order === 'string') return refuse(order)
-    const price = fieldText(req.body.sell_money).trim()
-    if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return refuse('请输入正确的售卖价格')
-    if (Number(price) > Number(order.zong_price)) return refuse('卖出价格不得高于总投资金额！')
-    if (!/^1\d{10}$/.test(fieldText(req.body.mobile).trim())) return refuse('请输入正确的联系电话')
-    order.sell_money = price
-    order.sell_remark = fieldText(req.body.remark)
+    const refusal = takeSaleTerms(req, order)
+    if (refusal) return refuse(refusal)
     return ok(null, '修改成功')
   })
 
