@@ -428,9 +428,18 @@ function harvestable(state: DevState, member: DevMember, id: unknown): DevFoster
   return order
 }
 
-/** What the feed, vaccine and insurance of an order cost, as the quotes give them. */
-function packagePrices(order: DevFosterOrder): Record<string, unknown> {
-  return { feed_price: order.feed_price, vaccine_price: order.vaccine_price, insurance_price: order.insurance_price }
+/** What the mailing and processing quotes both give of an order: the goods, its weight and what it has cost. */
+function harvestQuote(order: DevFosterOrder): Record<string, unknown> {
+  return {
+    goods_img: order.goods_img,
+    goods_name: order.goods_name,
+    now_weight: order.now_weight,
+    order_sn: order.order_sn,
+    feed_price: order.feed_price,
+    vaccine_price: order.vaccine_price,
+    insurance_price: order.insurance_price,
+    zong_price: order.zong_price,
+  }
 }
 
 const mailOrderInfo: Handler = (req, state) =>
@@ -439,12 +448,7 @@ const mailOrderInfo: Handler = (req, state) =>
     if (typeof order === 'string') return refuse(order)
     return ok(
       {
-        goods_img: order.goods_img,
-        goods_name: order.goods_name,
-        now_weight: order.now_weight,
-        order_sn: order.order_sn,
-        ...packagePrices(order),
-        zong_price: order.zong_price,
+        ...harvestQuote(order),
         send_time: '2027-01-03',
         kuaidi: 12.5,
         fee: '20.00',
@@ -462,12 +466,7 @@ const processOrderInfo: Handler = (req, state) =>
     const methods = known ? known.process : PROCESS
     return ok(
       {
-        goods_img: order.goods_img,
-        goods_name: order.goods_name,
-        now_weight: order.now_weight,
-        order_sn: order.order_sn,
-        ...packagePrices(order),
-        zong_price: order.zong_price,
+        ...harvestQuote(order),
         send_time: '2027-01-08',
         kuaidi: '15.00',
         fee: '86.60',
