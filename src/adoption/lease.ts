@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/nav/query'
 import type { Received } from './records'
-import { servedPicture } from './servedPicture'
+import { servedPicture } from '@/shell/servedPicture'
 
 // Routes and fixed pictures of the lease road.
 

@@ -1,10 +1,6 @@
-import { settings } from '@/shell/settings'
+import { servedPicture as served } from '@/shell/servedPicture'
 
-// Fixed pictures of the mall pages live on the backend's file server; without a file server
-// setting the app's own copies stand in.
-function served(path: string, fallback: string): string {
-  return settings.fileBase ? `${settings.fileBase}${path}` : `${import.meta.env.BASE_URL}${fallback}`
-}
+// Fixed pictures of the mall pages live on the backend's file server.
 
 export const mallPictures = {
   pointsBanner: served('uploads/mall/points-banner.png', 'static/mall/points-banner.svg'),

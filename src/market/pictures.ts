@@ -1,10 +1,9 @@
-import { settings } from '@/shell/settings'
+import { servedPicture } from '@/shell/servedPicture'
 import type { PayeeMethod } from './records'
 
-// Fixed pictures of the market pages live in the backend's upload folder; without a file server
-// setting the app's own copies stand in.
+// Fixed pictures of the market pages live in the backend's upload folder; the rest are our own.
 const own = (name: string): string => `${import.meta.env.BASE_URL}static/market/trade/${name}`
-const fixed = (path: string, name: string): string => (settings.fileBase ? `${settings.fileBase}${path}` : own(name))
+const fixed = (path: string, name: string): string => servedPicture(path, `static/market/trade/${name}`)
 
 export const marketPictures = {
   empty: fixed('uploads/market/empty.png', 'empty.svg'),

@@ -2,7 +2,7 @@ import { buildUrl } from '@/platform/nav/query'
 import type { MapPoint } from '@/platform/services'
 import { Decimal } from '@/shell/decimal'
 import type { Received } from '@/adoption/records'
-import { servedPicture } from '@/adoption/servedPicture'
+import { servedPicture } from '@/shell/servedPicture'
 
 // Routes, paths and fixed pictures of the adoption exchange and of my sales.
 
