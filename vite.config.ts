@@ -18,8 +18,8 @@ export default defineConfig({
   // Runtime features the app does not use stay out of the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Pre-bundle the kit and its style entries, or the first dev load reloads the page.
-  optimizeDeps: { include: ['vant/es', 'dompurify', 'mitt', ...vantStyleEntries()] },
+  // Pre-bundle the kit, its style entries and the libraries pages load later, or their first dev load reloads the page.
+  optimizeDeps: { include: ['vant/es', 'dompurify', 'mitt', 'big.js', 'jsqr', 'uplot', 'leaflet', ...vantStyleEntries()] },
   build: {
     target: 'es2020',
     manifest: true,
