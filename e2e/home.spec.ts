@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { qrPng } from './qrPicture'
-
-const SHOWING = [
-  '/shop/index/index',
-  '/system/announce/announce_list',
-  '/Foster/Foster_goods/getFosterGoodsList',
-  '/shop/goods/get_list',
-  '/Foster/Foster_type_markey/getFosterTypeMarkeyList',
-  '/shop/shop/get_list',
-  '/system/basic/conf',
-]
+import { SHOWING } from '../tests/adoption/homeShowing'
 
 interface Logged {
   rawPath: string

@@ -5,17 +5,9 @@ import { dialogOpen, pageOf, until, visibleText } from '../account/profileHelper
 import { createBackend } from '../../dev-backend/backend'
 import { allHandlers } from '../../dev-backend/handlers'
 import { refuse } from '../../dev-backend/types'
+import { SHOWING } from './homeShowing'
 
 const HOME = '/pages/index/index'
-const SHOWING = [
-  '/shop/index/index',
-  '/system/announce/announce_list',
-  '/Foster/Foster_goods/getFosterGoodsList',
-  '/shop/goods/get_list',
-  '/Foster/Foster_type_markey/getFosterTypeMarkeyList',
-  '/shop/shop/get_list',
-  '/system/basic/conf',
-]
 const MATERIAL = '/member/personal/material'
 const MEMBER = { token: 'T2' } // has a trade password
 const NO_PAY_PASSWORD = { token: 'T1' }
