@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const AREAS = ['adoption', 'mall', 'wallet', 'market']
+
 export default defineConfig(
   { ignores: ['dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'src/components.d.ts', '**/*.d.mts'] },
   js.configs.recommended,
@@ -28,6 +30,24 @@ export default defineConfig(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   { files: ['**/*.ts', '**/*.vue'], rules: { 'no-undef': 'off' } },
+  // One room per thing: an area opens another area's routes through its links.ts, and takes
+  // shared pieces from widgets/, shell/, platform/ and account/.
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.ts`, `src/${area}/**/*.vue`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/(${AREAS.filter((other) => other !== area).join('|')})/(?!links$)`,
+              message: 'Another area is reached through its links.ts only; shared pieces live in widgets/ or shell/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     rules: {
       'vue/multi-word-component-names': 'off',

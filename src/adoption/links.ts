@@ -1,19 +1,13 @@
 import { buildUrl, splitUrl } from '@/platform/nav/query'
-import { readNumber } from '@/shell/numberText'
+import { numericValue, type Received } from '@/shell/received'
 import { findRoute } from '@/shell/routeTable'
-import type { AdoptionKind, HomeBanner, HomeShortcut, Received } from './records'
+import type { AdoptionKind, HomeBanner, HomeShortcut } from './records'
 
 // The adoption routes and kinds that the home page and the goods cards need. Kept apart from
 // the record tables so the entry bundle, which carries whatever it imports whole, stays small;
 // records.ts re-exports all of it.
 
-/**
- * A number or numeric text by its value; anything else (the empty text included) is no value,
- * so an order without a status never passes for an unpaid one.
- */
-export function numericValue(value: unknown): number | null {
-  return readNumber(value)
-}
+export { numericValue }
 
 export const LIVESTOCK_ROUTE = '/pages/goodDetail/livestock/livestock'
 export const GOODS_DETAIL_ROUTE = '/pages/goodDetail/goodDetail'

@@ -19,8 +19,8 @@ export {
   shortcutTarget,
 } from './links'
 
-/** A figure as the backend sends it: number or text, shown as received. */
-export type Received = string | number
+export type { Received } from '@/shell/received'
+import type { Received } from '@/shell/received'
 
 // ---------------------------------------------------------------- adoption goods
 

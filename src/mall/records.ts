@@ -84,17 +84,7 @@ export interface Collection {
 }
 
 /** A farm-aid store project. */
-export interface Shop {
-  id?: Figure
-  name?: string
-  describe?: string
-  zc_num?: Figure
-  logo?: string
-  address?: string
-  // detail only
-  detail?: string | null
-  shop_status?: Figure
-}
+export type { Shop } from '@/shell/shop'
 
 /** The store list asks only for farm-aid stores. */
 export const FARM_AID_SHOP_TYPE = 2

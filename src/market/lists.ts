@@ -10,7 +10,7 @@ import {
   type TradeSellOrder,
 } from './records'
 import { tradeBuy, tradeLists, tradeSell, type TradeListRequest } from './trade'
-import { numericValue } from '@/adoption/records'
+import { numericValue } from '@/shell/received'
 
 // The four personal lists, one per role, as data: the request, the tabs, how a row reads, its
 // controls and the pages they open.

@@ -1,6 +1,6 @@
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { events } from '@/platform/events'
-import type { Received } from '@/adoption/records'
+import type { Received } from '@/shell/received'
 
 // The pickers hand their choice back to the form that opened them through the page event
 // "orid", whose payload holds one id under `orderidlist`.

@@ -1,4 +1,4 @@
-import type { FosterGoods, FosterOrder, Received } from '@/adoption/records'
+import type { Received } from '@/shell/received'
 import { shown } from './records'
 
 // The three picker pages: what each asks for, when it loads and how a row reads.
@@ -23,10 +23,28 @@ export interface PickerSpec {
   row: (record: Record<string, unknown>) => PickerRow
 }
 
+/** The fields a picker row reads of an adoption order ("getOrderList"). */
+interface HoldingRecord {
+  id: Received
+  goods_img: string
+  goods_breed: string
+  zong_price: Received
+  create_time: string
+}
+
+/** The fields a picker row reads of an adoption goods item ("getFosterGoodsList"). */
+interface GoodsRecord {
+  id: Received
+  img: string
+  breed: string
+  price: Received
+  sales_virtual: Received
+}
+
 const holdingRow =
   (heading: string) =>
   (record: Record<string, unknown>): PickerRow => {
-    const order = record as Partial<FosterOrder>
+    const order = record as Partial<HoldingRecord>
     return {
       id: order.id ?? '',
       heading: `${heading}${shown(order.id)}`,
@@ -49,7 +67,7 @@ export const PICKERS: Record<PickerName, PickerSpec> = {
     body: ({ page, page_size }) => ({ category_id: '', page, page_size }),
     loads: 'show',
     row: (record) => {
-      const goods = record as Partial<FosterGoods>
+      const goods = record as Partial<GoodsRecord>
       return {
         id: goods.id ?? '',
         heading: `商品ID：${shown(goods.id)}`,

@@ -1,4 +1,4 @@
-import { numericValue, type Received } from '@/adoption/records'
+import { numericValue, type Received } from '@/shell/received'
 import type { UploadId } from '@/widgets/upload'
 
 // The points market's records: sell offers (`trade_sell`) and buy requests (`trade_buy`), their
