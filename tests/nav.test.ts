@@ -46,12 +46,13 @@ const routes: Record<string, RouteInfo> = {}
 function route(r: string, isTab = false): void {
   routes[r] = { route: r, title: r.toUpperCase(), isTab, barStyle: 'custom', pullDown: false }
 }
-;['pages/a', 'pages/b', 'pages/c'].forEach((r) => route(r))
+;['pages/a', 'pages/b', 'pages/c', 'pages/slow'].forEach((r) => route(r))
 ;['pages/tab1', 'pages/tab2'].forEach((r) => route(r, true))
 
 const components = Object.fromEntries(Object.keys(routes).map((r) => [r, testPage(r.split('/')[1] ?? r)]))
 
 let mounted: { unmount(): void } | null = null
+let slowChunk: (() => void) | null = null
 afterEach(() => {
   mounted?.unmount()
   mounted = null
@@ -64,7 +65,16 @@ async function setup(first = '/pages/tab1') {
   events.length = 0
   logs.length = 0
   resetNavigator()
-  configureNavigator({ lookup: (r) => routes[r], load: (r) => Promise.resolve(components[r]!), home: '/pages/tab1' }, (line) => logs.push(line))
+  slowChunk = null
+  configureNavigator(
+    {
+      lookup: (r) => routes[r],
+      // "pages/slow" arrives when the test lets its chunk in
+      load: (r) => (r === 'pages/slow' ? new Promise((resolve) => (slowChunk = () => resolve(components[r]!))) : Promise.resolve(components[r]!)),
+      home: '/pages/tab1',
+    },
+    (line) => logs.push(line),
+  )
   const wrapper = mount(AppFrame, { props: { tabs: [], tabStyle: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', fontSize: '', spacing: '', height: '' }, base: '/' }, attachTo: document.body })
   mounted = wrapper
   await reLaunch(first)
@@ -163,6 +173,73 @@ describe('screen framework moves', () => {
     await setup('/pages/b?x=1')
     expect(stack()).toEqual(['pages/b'])
     await navigateBack()
+    expect(stack()).toEqual(['pages/tab1'])
+  })
+})
+
+describe('a page being left moves once', () => {
+  const handleOf = (name: string) => (globalThis as Record<string, unknown>)[`page_${name}`] as ReturnType<typeof usePage>
+  const chunkIn = async () => {
+    await flushPromises()
+    slowChunk?.()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it.each([
+    // move asked twice by page b (on pages/tab1 → a → b) before the first completed
+    ['navigateTo', (b: ReturnType<typeof usePage>) => b.navigateTo('/pages/slow'), ['pages/tab1', 'pages/a', 'pages/b', 'pages/slow']],
+    ['redirectTo', (b: ReturnType<typeof usePage>) => b.redirectTo('/pages/slow'), ['pages/tab1', 'pages/a', 'pages/slow']],
+    ['navigateBack', (b: ReturnType<typeof usePage>) => b.navigateBack(), ['pages/tab1', 'pages/a']],
+  ] as const)('two %s asked before the first page\'s chunk has loaded → one move', async (_, ask, after) => {
+    await setup()
+    await navigateTo('/pages/a')
+    // the queue is busy: another move's chunk is still loading when page b asks
+    const busy = navigateTo('/pages/b')
+    await busy
+    const b = handleOf('b')
+    logs.length = 0
+    const first = ask(b)
+    const second = ask(b)
+    await chunkIn()
+    await expect(first).resolves.toEqual({ ok: true })
+    await expect(second).resolves.toEqual({ ok: false })
+    expect(stack()).toEqual(after)
+    expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(1)
+    expect(events.filter((e) => e === 'slow:load')).toHaveLength(after.includes('pages/slow') ? 1 : 0)
+  })
+
+  it('a move queued behind a move of another page is dropped when it runs', async () => {
+    await setup()
+    await navigateTo('/pages/a')
+    const a = handleOf('a')
+    // a hash change opens a page whose chunk is slow; page a, still on top, asks a move meanwhile
+    const opening = navigateTo('/pages/slow')
+    logs.length = 0
+    const late = a.navigateTo('/pages/b')
+    await chunkIn()
+    await opening
+    await expect(late).resolves.toEqual({ ok: false })
+    expect(stack()).toEqual(['pages/tab1', 'pages/a', 'pages/slow'])
+    expect(logs).toEqual(['navigateTo dropped: pages/a is not on top'])
+  })
+
+  it('a page on top with no move pending moves as before, and again once back on top', async () => {
+    await setup()
+    await navigateTo('/pages/a')
+    const a = handleOf('a')
+    await expect(a.navigateTo('/pages/b')).resolves.toEqual({ ok: true })
+    await navigateBack()
+    await expect(a.navigateTo('/pages/c')).resolves.toEqual({ ok: true })
+    expect(stack()).toEqual(['pages/tab1', 'pages/a', 'pages/c'])
+  })
+
+  it('a refused move leaves the page free to move', async () => {
+    await setup()
+    await navigateTo('/pages/a')
+    const a = handleOf('a')
+    await expect(a.navigateTo('/pages/nowhere')).resolves.toEqual({ ok: false })
+    await expect(a.navigateBack()).resolves.toEqual({ ok: true })
     expect(stack()).toEqual(['pages/tab1'])
   })
 })

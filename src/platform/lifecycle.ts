@@ -76,13 +76,25 @@ const DROPPED: NavResult = { ok: false }
 export function pageHandle(page: PageRecord): PageHandle {
   const onTop = (): boolean => navigator.isOnTop(page)
   const drop = (what: string): void => navigator.navLog(`${what} dropped: ${page.info.route} is not on top`)
+  /**
+   * A page that has asked a move is being left: a second move before the first completed (a
+   * double tap while the next page's chunk loads) is dropped, and the framework drops a queued
+   * move whose page is no longer on top when its turn comes.
+   */
   function move<A extends unknown[]>(name: string, go: (...args: A) => Promise<NavResult>): (...args: A) => Promise<NavResult> {
     return (...args) => {
       if (!onTop()) {
         drop(name)
         return Promise.resolve(DROPPED)
       }
-      return go(...args)
+      if (page.leaving) {
+        navigator.navLog(`${name} dropped: ${page.info.route} is already moving`)
+        return Promise.resolve(DROPPED)
+      }
+      page.leaving = true
+      return go(...args).finally(() => {
+        page.leaving = false
+      })
     }
   }
   return {
@@ -154,11 +166,11 @@ export function pageHandle(page: PageRecord): PageHandle {
       }
       return platform().prompts.confirm(options)
     },
-    navigateTo: move('navigateTo', navigator.navigateTo),
-    redirectTo: move('redirectTo', navigator.redirectTo),
-    navigateBack: move('navigateBack', (delta: number = 1) => navigator.navigateBack({ delta })),
-    switchTab: move('switchTab', navigator.switchTab),
-    reLaunch: move('reLaunch', navigator.reLaunch),
+    navigateTo: move('navigateTo', (url: string) => navigator.navigateTo(url, page)),
+    redirectTo: move('redirectTo', (url: string) => navigator.redirectTo(url, page)),
+    navigateBack: move('navigateBack', (delta: number = 1) => navigator.navigateBack({ delta }, page)),
+    switchTab: move('switchTab', (url: string) => navigator.switchTab(url, page)),
+    reLaunch: move('reLaunch', (url: string) => navigator.reLaunch(url, page)),
   }
 }
 

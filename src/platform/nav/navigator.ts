@@ -38,6 +38,8 @@ export interface PageRecord {
   /** timers cancelled only when the page closes */
   timers: Set<ReturnType<typeof setTimeout>  >
   alive: boolean
+  /** a move this page asked has not completed yet: the page is being left */
+  leaving: boolean
   scrollTop: number
   refreshing: boolean
   mounted: Promise<void>
@@ -154,6 +156,7 @@ async function createPage(info: RouteInfo, query: Query): Promise<PageRecord> {
     laterSteps: new Map(),
     timers: new Set(),
     alive: true,
+    leaving: false,
     scrollTop: 0,
     refreshing: false,
     mounted,
@@ -184,13 +187,25 @@ function refuse(move: string, url: string, why: string): NavResult {
   return { ok: false }
 }
 
+/**
+ * A move asked by a page runs only if that page is still on top when its turn comes: a move
+ * queued behind another (a chunk still loading) must not act from a page already left.
+ */
+function stale(move: string, from: PageRecord | undefined): NavResult | null {
+  if (!from || isOnTop(from)) return null
+  logLine(`${move} dropped: ${from.info.route} is not on top`)
+  return { ok: false }
+}
+
 function resolveUrl(url: string): { info: RouteInfo | undefined; query: Query; route: string } {
   const { route, query } = splitUrl(url)
   return { info: routes().lookup(route), query, route }
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
+export function navigateTo(url: string, from?: PageRecord): Promise<NavResult> {
   return enqueue(async () => {
+    const dropped = stale('navigateTo', from)
+    if (dropped) return dropped
     const { info, query } = resolveUrl(url)
     if (!info) return refuse('navigateTo', url, 'page not found')
     if (info.isTab) return refuse('navigateTo', url, 'can not navigateTo a tabbar page')
@@ -203,8 +218,10 @@ export function navigateTo(url: string): Promise<NavResult> {
   })
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
+export function redirectTo(url: string, from?: PageRecord): Promise<NavResult> {
   return enqueue(async () => {
+    const dropped = stale('redirectTo', from)
+    if (dropped) return dropped
     const { info, query } = resolveUrl(url)
     if (!info) return refuse('redirectTo', url, 'page not found')
     if (info.isTab) return refuse('redirectTo', url, 'can not redirectTo a tabbar page')
@@ -222,8 +239,10 @@ export function redirectTo(url: string): Promise<NavResult> {
   })
 }
 
-export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
+export function navigateBack(options: { delta?: number } = {}, from?: PageRecord): Promise<NavResult> {
   return enqueue(async () => {
+    const dropped = stale('navigateBack', from)
+    if (dropped) return dropped
     const below = nav.stack.length - 1
     if (below < 1) {
       const top = topPage()
@@ -243,8 +262,10 @@ export function navigateBack(options: { delta?: number } = {}): Promise<NavResul
   })
 }
 
-export function switchTab(url: string): Promise<NavResult> {
+export function switchTab(url: string, from?: PageRecord): Promise<NavResult> {
   return enqueue(async () => {
+    const dropped = stale('switchTab', from)
+    if (dropped) return dropped
     const { info, route } = resolveUrl(url)
     if (!info) return refuse('switchTab', url, 'page not found')
     if (!info.isTab) return refuse('switchTab', url, 'can not switch to a non-tabbar page')
@@ -287,8 +308,8 @@ async function relaunchNow(url: string): Promise<NavResult> {
   return { ok: true }
 }
 
-export function reLaunch(url: string): Promise<NavResult> {
-  return enqueue(() => relaunchNow(url))
+export function reLaunch(url: string, from?: PageRecord): Promise<NavResult> {
+  return enqueue(async () => stale('reLaunch', from) ?? relaunchNow(url))
 }
 
 /** Opens the app at a hash route: the route alone; a tab without query; unknown routes go home. */
