@@ -1,4 +1,3 @@
-import { onShow, onUnload } from '@/platform/lifecycle'
 import { events } from '@/platform/events'
 import type { Received } from '@/shell/received'
 
@@ -16,28 +15,8 @@ export function announceChoice(id: Received): void {
   events.emit(ORID, payload)
 }
 
-function chosenId(payload: unknown): Received {
+/** The id an announcement carries; '' when it holds none. */
+export function chosenId(payload: unknown): Received {
   const id = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).orderidlist : ''
   return typeof id === 'string' || typeof id === 'number' ? id : ''
-}
-
-/**
- * Each showing of the page adds one one-shot subscription, so several showings without a
- * choice leave several, and the next announcement reaches each of them. Closing the page ends
- * the pending ones.
- */
-export function useChoiceOnShow(receive: (id: Received) => void): void {
-  const pending = new Set<() => void>()
-  onShow(() => {
-    const off = events.on(ORID, (payload) => {
-      off()
-      pending.delete(off)
-      receive(chosenId(payload))
-    })
-    pending.add(off)
-  })
-  onUnload(() => {
-    for (const off of pending) off()
-    pending.clear()
-  })
 }
