@@ -206,7 +206,7 @@ describe('a page being left moves once', () => {
     await expect(second).resolves.toEqual({ ok: false })
     expect(stack()).toEqual(after)
     expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(1)
-    expect(events.filter((e) => e === 'slow:load')).toHaveLength(after.includes('pages/slow') ? 1 : 0)
+    expect(events.filter((e) => e === 'slow:load')).toHaveLength((after as readonly string[]).includes('pages/slow') ? 1 : 0)
   })
 
   it('a move queued behind a move of another page is dropped when it runs', async () => {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { configureNavigator, navigateTo } from '@/platform/nav/navigator'
 import { HOME, lookup } from '@/shell/startup'
 import { loadPage } from '@/registry'
-import { buildPayRequest, CONSENT_REFUSAL, type PaymentProfile, type PayTargetType } from '@/widgets/payment'
+import { buildPayRequest, CONSENT_REFUSAL, type ChooserForm, type Creation, type PaymentProfile, type PayTargetType } from '@/widgets/payment'
 import { openApp, type OpenOptions, type TestApp } from '../helpers/app'
+import { heldBackend } from '../helpers/held'
 import PayHost, { completed, PasswordOnlyHost } from './paymentHost'
 import { hostStep, setHostProfile } from './paymentHostState'
 import { deleteDigit, filledCells, lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from './paymentHelpers'
@@ -19,8 +20,11 @@ const ROWS: PaymentProfile['rows'] = [
   { label: '支付宝支付', method: 'alipay' },
 ]
 
+/** Test profiles are put together from parts; whether chooser and creation go together is the type's own test below. */
+type ProfileParts = Partial<Omit<PaymentProfile, 'chooser' | 'creation'>> & { chooser?: ChooserForm; creation?: Creation }
+
 /** An inline profile that creates on the press, as the subscription order does. */
-function creating(extra: Partial<PaymentProfile> = {}): PaymentProfile {
+function creating(extra: ProfileParts = {}): PaymentProfile {
   return {
     targetType: 'renyang',
     chooser: { form: 'inline', heading: true },
@@ -33,12 +37,12 @@ function creating(extra: Partial<PaymentProfile> = {}): PaymentProfile {
       amountField: 'price',
     },
     ...extra,
-  }
+  } as PaymentProfile
 }
 
 /** A profile paying what the page holds, without creation. */
-function holding(extra: Partial<PaymentProfile> = {}): PaymentProfile {
-  return { targetType: 'foster_sell', target: 'FO20260001', amount: '3180.00', chooser: { form: 'inline', heading: true }, rows: ROWS, noMethodMessage: true, ...extra }
+function holding(extra: ProfileParts = {}): PaymentProfile {
+  return { targetType: 'foster_sell', target: 'FO20260001', amount: '3180.00', chooser: { form: 'inline', heading: true }, rows: ROWS, noMethodMessage: true, ...extra } as PaymentProfile
 }
 
 const CREATED = { code: 1, msg: '下单成功', data: { pay_order_sn: 'PO900', price: '30.38' } }
@@ -208,7 +212,7 @@ describe('pay lines and phone forms', () => {
     const app = await openHost(
       () => {
         const base = creating()
-        return { ...base, targetType: 'orderall', extras: { goods_type: 4 }, rows: [{ label: '赠送额度支付', method: 'plus' }], creation: { ...base.creation!, targetField: 'trade_sn', amountField: 'total_amount' } }
+        return { ...base, targetType: 'orderall', extras: { goods_type: 4 }, rows: [{ label: '赠送额度支付', method: 'plus' }], creation: { ...base.creation!, targetField: 'trade_sn', amountField: 'total_amount' } } as PaymentProfile
       },
       { created: { code: 1, data: { trade_sn: 'TS7', total_amount: '99.00' } }, prepare: (b) => b.setAnswer(PAY, { code: 1, msg: 'ok' }) },
     )
@@ -407,6 +411,83 @@ describe('one action at a time', () => {
   })
 })
 
+describe('the step goes on only while its page is on top', () => {
+  const BOTTOM: ProfileParts = { chooser: { form: 'bottom', confirmText: '确定', heading: false, closeGoesBack: false } }
+  const stages = {
+    // the wait the member leaves during, the profile, the row chosen, and the path held
+    'the creation, then a phone payment': { make: () => creating(), row: '微信支付', hold: CREATE },
+    'the creation, then the password popup': { make: () => creating(), row: '余额支付', hold: CREATE },
+    'the creation, then the popup chooser': { make: () => creating({ ...BOTTOM, creation: { ...creating().creation!, when: 'beforeChooser' } }), row: null, hold: CREATE },
+    'the pay request, then the phone': { make: () => holding(), row: '微信支付', hold: PAY },
+    "the page's own steps": { make: () => holding({ before: async () => (await import('@/shell/request')).memberCall(CREATE, {}).then(() => true) }), row: '微信支付', hold: CREATE },
+  } as const
+  const leaves = {
+    covered: () => navigateTo('/pages/user/aboutUs/aboutUs'),
+    closed: async () => (await import('@/platform/nav/navigator')).navigateBack({ delta: 1 }),
+  }
+
+  it.each(
+    Object.keys(stages).flatMap((stage) => Object.keys(leaves).map((leave) => [stage, leave] as [keyof typeof stages, keyof typeof leaves])),
+  )('left during %s (%s): nothing sent after it, nothing handed to the phone or opened, the lock released', async (stage, leave) => {
+    const { make, row, hold } = stages[stage]
+    const { backend, held } = heldBackend([hold], {
+      [CREATE]: () => CREATED,
+      [PAY]: () => ({ code: 1, msg: 'ok', data: { payParams: 'orderInfo=1' } }),
+    })
+    // the held paths answer through their handlers, not the host's fixed answers
+    const app = await openHost(make, { backend, prepare: (b) => b.clearSwitches() })
+    if (row) await tapRow(app, row)
+    await pressPay(app)
+    expect(held).toHaveLength(1)
+    const paying = () => [...app.sent(CREATE), ...app.sent(PAY)].length
+    const sentBefore = paying()
+    await leaves[leave]()
+    await app.settle()
+    held[0]?.release()
+    await app.settle(2000)
+    expect(paying()).toBe(sentBefore)
+    expect(app.platform.payment.forms).toEqual([])
+    expect(app.platform.prompts.messages.map((m) => m.title)).not.toContain('支付成功')
+    if (leave === 'covered') {
+      const { navigateBack } = await import('@/platform/nav/navigator')
+      await navigateBack({ delta: 1 })
+      await app.settle()
+      expect(app.stack()).toEqual([...BELOW, HOST])
+      expect(passwordShowing(app)).toBe(false)
+      expect(hostStep().chooserOpen).toBe(false)
+      expect(hostStep().busy).toBe(false)
+      // back on the page, the member can press again
+      await pressPay(app)
+      expect(held).toHaveLength(2)
+    } else {
+      expect(app.stack()).toEqual(BELOW)
+    }
+  })
+
+  it('a phone payment already handed over settles: its message shows, its move is dropped', async () => {
+    const app = await openHost(() => holding(), { prepare: (b) => b.setAnswer(PAY, { code: 1, data: { payParams: 'x' } }) })
+    app.platform.payment.hold = true
+    await tapRow(app, '微信支付')
+    await pressPay(app)
+    expect(app.platform.payment.pending()).toBe(1)
+    await navigateTo('/pages/user/aboutUs/aboutUs')
+    app.platform.payment.finish(true)
+    await app.settle(2000)
+    expect(lastMessage(app)?.title).toBe('支付成功')
+    expect(app.stack()).toEqual([...BELOW, HOST, 'pages/user/aboutUs/aboutUs'])
+  })
+
+  it('the profile type refuses a popup chooser that would create on its confirm', () => {
+    const create = () => Promise.resolve({})
+    const popup = { form: 'bottom', confirmText: '确定', heading: false, closeGoesBack: true } as const
+    // @ts-expect-error a popup chooser creates before it opens
+    const refused: PaymentProfile = { targetType: 'plus', chooser: popup, noMethodMessage: true, creation: { when: 'press', create, targetField: 'order_sn', amountField: 'pay_money' } }
+    const accepted: PaymentProfile = { targetType: 'plus', chooser: popup, noMethodMessage: true, creation: { when: 'beforeChooser', create, targetField: 'order_sn', amountField: 'pay_money' } }
+    expect(refused.chooser.form).toBe('bottom')
+    expect(accepted.creation?.when).toBe('beforeChooser')
+  })
+})
+
 describe('trade password popup', () => {
   it('five digits and a close send nothing; reopened it shows five cells and the sixth digit sends', async () => {
     const app = await openHost(() => holding(), { prepare: (b) => b.setAnswer(PAY, { code: 0, msg: '支付密码错误' }) })
@@ -477,6 +558,25 @@ describe('consent and the popup alone', () => {
     expect(askedEvery()).toBe(first + 1)
     await pressPay(every)
     expect(lastMessage(every)?.title).toBe('请先同意《合作声明》、《免责协议》！')
+  })
+
+  it('asked on every showing, only the latest consent answer applies', async () => {
+    const { backend, held } = heldBackend(['/system/basic/conf'])
+    const app = await openHost(() => holding({ consent: { refusal: CONSENT_REFUSAL, everyShow: true } }), { backend, prepare: (b) => b.clearSwitches() })
+    const consentCalls = () => held.filter((call) => call.req.bodyText === '{"Authorization":""}')
+    // let the pages below have their answers
+    for (const call of held.filter((c) => !consentCalls().includes(c))) call.release()
+    await navigateTo('/pages/user/aboutUs/aboutUs')
+    const { navigateBack } = await import('@/platform/nav/navigator')
+    await navigateBack({ delta: 1 })
+    await app.settle()
+    const [older, newer] = consentCalls().slice(-2)
+    const texts = (cooperation: string) => ({ code: 1, data: { plus_cooperation_msg: `<p>${cooperation}</p>`, plus_liability_msg: '<p>免责</p>' } })
+    newer?.answer(texts('新的合作声明'))
+    await app.settle()
+    older?.answer(texts('旧的合作声明'))
+    await app.settle()
+    expect(hostStep().cooperationText).toBe('<p>新的合作声明</p>')
   })
 
   it('the popup of a page with its own request clears its cells and closes at the sixth digit', async () => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform/platform'
 import { toast } from '@/platform/prompts'
 import { hasPayParams, miniProgramForm, type PhonePayForm } from '@/platform/payment'
 import { envelope, isOk, memberCall, msgOf, run } from '@/shell/request'
+import { createLatest } from '@/shell/latest'
 import { log } from '@/shell/log'
 import { isHold, useOnce, type OutcomeResult } from '@/shell/outcome'
 import { siteConfig, siteConfigOf, textOf } from '@/shell/siteConfig'
@@ -44,8 +45,22 @@ function delayed(page: PageHandle, delay: number, leaves: boolean, act: () => un
 }
 
 /**
+ * What the lock does when a press stops: a `Hold` of an outcome, `true` for good (the page's own
+ * step left it), `false` at once.
+ */
+type Settle = OutcomeResult | true
+/** A stage that let the press go on to the next one. */
+const GO = null
+type Next = Settle | typeof GO
+
+/**
  * The payment step of one paying page; see index.ts for how a page uses it. Call it in the
  * page's setup: it registers the consent texts' load.
+ *
+ * A press runs as stages: the page's own steps, consent and method, the order creation, then
+ * the password popup or the pay request and the phone hand-off, then the outcome. After each
+ * stage that waits, the press goes on only while its page is on top: a member who went back or
+ * opened another page meanwhile pays nothing more there, and the lock is free for when they return.
  */
 export function usePaymentStep(profile: PaymentProfile) {
   const page = usePage()
@@ -68,9 +83,13 @@ export function usePaymentStep(profile: PaymentProfile) {
   const isPopup = (): boolean => profile.chooser.form === 'centred' || profile.chooser.form === 'bottom'
   const rows = (): PayRow[] => profile.rows ?? []
 
+  // Asked on every showing by some pages: an older answer must not replace a newer text.
+  const consentLoads = createLatest()
   function loadConsent(): Promise<void> {
+    const current = consentLoads.begin()
     return run('协议文本', async () => {
       const config = siteConfigOf(await siteConfig.emptyAuthField('协议文本'))
+      if (!current()) return
       cooperationText.value = textOf(config.plus_cooperation_msg)
       liabilityText.value = textOf(config.plus_liability_msg)
     })
@@ -92,6 +111,13 @@ export function usePaymentStep(profile: PaymentProfile) {
     const amountOk = profile.typedAmount || isHeld(amount())
     if (!targetOk || !amountOk) log.line(`${label}: nothing to pay yet`)
     return targetOk && amountOk
+  }
+
+  /** After a wait: the press goes on only while the member is still on its page. */
+  function stillOnPage(stage: string): boolean {
+    if (page.isOnTop()) return true
+    log.line(`${label}: the page was left during ${stage}; nothing more is sent`)
+    return false
   }
 
   function tap(chosen: PayMethod): void {
@@ -120,11 +146,36 @@ export function usePaymentStep(profile: PaymentProfile) {
     }
   }
 
-  /** Sends the creation; true when an order is in hand. */
-  async function create(): Promise<true | OutcomeResult> {
+  // ---------------------------------------------------------------- stages
+
+  /** The page's own first steps (address guard, settle instead of paying). */
+  async function ownStage(): Promise<Next> {
+    if (!profile.before) return GO
+    const own: BeforeResult = await profile.before()
+    if (own === true) return stillOnPage('its own steps') ? GO : false
+    if (isHold(own)) return own
+    return own === 'leave'
+  }
+
+  /** The method test; null when nothing is chosen (after its message, where the profile has one). */
+  function chosenMethod(): PayMethod | null {
+    if (method.value) return method.value
+    if (profile.noMethodMessage) toast(NO_METHOD_TEXT, 'none')
+    return null
+  }
+
+  function consentRefused(): boolean {
+    if (!profile.consent || consentTicked.value) return false
+    toast(profile.consent.refusal, 'none')
+    return true
+  }
+
+  /** Sends the creation, where the profile creates; goes on with an order in hand. */
+  async function creationStage(): Promise<Next> {
     const creation = profile.creation
-    if (!creation) return true
+    if (!creation) return GO
     const answer = await creation.create()
+    if (!stillOnPage('the order creation')) return false
     if (!isOk(answer)) return outcome('creationRefused', answer)
     const data = envelope(answer).data
     const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
@@ -135,7 +186,41 @@ export function usePaymentStep(profile: PaymentProfile) {
       return false
     }
     held.value = { target: newTarget, amount: newAmount }
-    return true
+    return GO
+  }
+
+  /** Balance and PLUS credit: the six digits pay (see payWithPassword). */
+  function passwordStage(): Settle {
+    if (ready()) {
+      chooserOpen.value = false
+      passwordOpen.value = true
+    }
+    return false
+  }
+
+  /** A phone method: the pay request, then the phone's payment service, then the outcome. */
+  async function phoneStage(chosen: PayMethod): Promise<Settle> {
+    if (!ready()) return false
+    const channel = phoneChannel(chosen)
+    const answer = await request(profile.phoneTradepwd ?? '', channel)
+    if (!stillOnPage('the pay request')) return false
+    if (!isOk(answer)) return outcome('phoneRefused', answer)
+    const form = formOf(channel, (envelope(answer).data as { payParams?: unknown } | null | undefined)?.payParams)
+    if (!form) {
+      log.line(`${label}: pay answer without usable payParams`)
+      return outcome('phoneFailed')
+    }
+    // Once handed over the phone payment settles whatever page is on top; its move is dropped then.
+    return outcome((await handOff(form)) ? 'phoneSucceeded' : 'phoneFailed')
+  }
+
+  async function handOff(form: PhonePayForm): Promise<boolean> {
+    try {
+      return (await platform().payment?.pay(form)) === true
+    } catch (error) {
+      log.failure('phone payment', error)
+      return false
+    }
   }
 
   function pointsLine(): PayLine[] {
@@ -160,11 +245,6 @@ export function usePaymentStep(profile: PaymentProfile) {
     return memberCall(PAY_PATH, body as unknown as Record<string, unknown>, label)
   }
 
-  function openPassword(): void {
-    chooserOpen.value = false
-    passwordOpen.value = true
-  }
-
   function phoneChannel(chosen: PayMethod): PayChannel {
     if (chosen === 'alipay') return 'alipay'
     return rows().find((row) => row.method === chosen)?.channel ?? 'wechat'
@@ -176,69 +256,30 @@ export function usePaymentStep(profile: PaymentProfile) {
     return { provider: channel === 'alipay' ? 'alipay' : 'wxpay', orderInfo: payParams }
   }
 
-  async function phonePay(chosen: PayMethod): Promise<OutcomeResult> {
-    if (!ready()) return false
-    const channel = phoneChannel(chosen)
-    const answer = await request(profile.phoneTradepwd ?? '', channel)
-    if (!isOk(answer)) return outcome('phoneRefused', answer)
-    const form = formOf(channel, (envelope(answer).data as { payParams?: unknown } | null | undefined)?.payParams)
-    if (!form) {
-      log.line(`${label}: pay answer without usable payParams`)
-      return outcome('phoneFailed')
-    }
-    let paid = false
-    try {
-      paid = (await platform().payment?.pay(form)) === true
-    } catch (error) {
-      log.failure('phone payment', error)
-    }
-    return outcome(paid ? 'phoneSucceeded' : 'phoneFailed')
+  /** The chosen method's stage. */
+  function payStage(chosen: PayMethod): Settle | Promise<Settle> {
+    return isPasswordMethod(chosen) ? passwordStage() : phoneStage(chosen)
   }
 
-  /** The page's own first steps; true to go on; an outcome's hold keeps the lock as that outcome says. */
-  async function ownSteps(): Promise<BeforeResult> {
-    return profile.before ? await profile.before() : true
-  }
-
-  function consentRefused(): boolean {
-    if (!profile.consent || consentTicked.value) return false
-    toast(profile.consent.refusal, 'none')
-    return true
-  }
-
-  /** The method test; null when nothing is chosen (after its message, where the profile has one). */
-  function chosenMethod(): PayMethod | null {
-    if (method.value) return method.value
-    if (profile.noMethodMessage) toast(NO_METHOD_TEXT, 'none')
-    return null
-  }
+  // ---------------------------------------------------------------- what the page wires
 
   /** The page's pay button. Popup profiles open their chooser. */
   function press(): Promise<void> {
     if (paid.value) return Promise.resolve()
     if (isPopup()) return openChooser()
     return lock.run(async () => {
-      const own = await ownSteps()
-      if (own !== true) return isHold(own) ? own : own === 'leave'
+      const own = await ownStage()
+      if (own !== GO) return own
+      // Nothing in cash: no consent or method, the points are paid by trade password.
       if ((profile.lines ?? 'one') === 'pointsOnly') {
-        const made = await create()
-        if (made !== true) return made
-        if (!ready()) return false
-        openPassword()
-        return false
+        const made = await creationStage()
+        return made !== GO ? made : passwordStage()
       }
       if (consentRefused()) return false
       const chosen = chosenMethod()
       if (!chosen) return false
-      if (profile.creation?.when === 'press') {
-        const made = await create()
-        if (made !== true) return made
-      }
-      if (isPasswordMethod(chosen)) {
-        if (ready()) openPassword()
-        return false
-      }
-      return phonePay(chosen)
+      const made = await creationStage()
+      return made !== GO ? made : payStage(chosen)
     })
   }
 
@@ -246,13 +287,11 @@ export function usePaymentStep(profile: PaymentProfile) {
   function openChooser(): Promise<void> {
     if (paid.value) return Promise.resolve()
     return lock.run(async () => {
-      const own = await ownSteps()
-      if (own !== true) return isHold(own) ? own : own === 'leave'
+      const own = await ownStage()
+      if (own !== GO) return own
       if (consentRefused()) return false
-      if (profile.creation?.when === 'beforeChooser') {
-        const made = await create()
-        if (made !== true) return made
-      }
+      const made = await creationStage()
+      if (made !== GO) return made
       chooserOpen.value = true
       return false
     })
@@ -261,14 +300,9 @@ export function usePaymentStep(profile: PaymentProfile) {
   /** The popup chooser's confirm button. */
   function confirm(): Promise<void> {
     if (paid.value) return Promise.resolve()
-    return lock.run(async () => {
+    return lock.run(() => {
       const chosen = chosenMethod()
-      if (!chosen) return false
-      if (isPasswordMethod(chosen)) {
-        if (ready()) openPassword()
-        return false
-      }
-      return phonePay(chosen)
+      return chosen ? payStage(chosen) : false
     })
   }
 
@@ -278,7 +312,7 @@ export function usePaymentStep(profile: PaymentProfile) {
     if (profile.chooser.form === 'bottom' && profile.chooser.closeGoesBack) void page.navigateBack(1)
   }
 
-  /** The sixth digit: the password payment. */
+  /** The sixth digit: the password payment. Its answer settles as it is, the page on top or not. */
   function payWithPassword(typed: string): Promise<void> {
     if (paid.value) return Promise.resolve()
     return lock.run(async () => {

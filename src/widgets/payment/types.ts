@@ -67,23 +67,29 @@ export interface PayRow {
   logo?: string
 }
 
-/** Where the chooser stands and how it confirms. */
-export type ChooserForm =
+/** Rows on the page: the page's own button pays. */
+export type PageChooser =
   /** rows on the page; the page's own button calls press() */
   | { form: 'inline'; heading: boolean }
+  /** one tick row that is always a method: ticked `on`, unticked `off`; `on` when the page opens */
+  | { form: 'single'; label: string; on: PayMethod; off: PayMethod; heading: boolean }
+
+/** A popup the pay button opens; its confirm pays. */
+export type PopupChooser =
   /** a centred popup titled "支付方式" with a close image */
   | { form: 'centred'; confirmText: string }
   /** a popup from the bottom titled "支付"; `heading` draws "支付方式" above the rows */
   | { form: 'bottom'; confirmText: string; heading: boolean; closeGoesBack: boolean }
-  /** one tick row that is always a method: ticked `on`, unticked `off`; `on` when the page opens */
-  | { form: 'single'; label: string; on: PayMethod; off: PayMethod; heading: boolean }
+
+/** Where the chooser stands and how it confirms. */
+export type ChooserForm = PageChooser | PopupChooser
 
 /** Pay lines: the chosen channel alone, the cash line then "integral", or "integral" alone. */
 export type PayLines = 'one' | 'withPoints' | 'pointsOnly'
 
-export interface Creation {
-  /** on the pay press (after consent and method), or before the chooser opens */
-  when: 'press' | 'beforeChooser'
+export interface Creation<When extends 'press' | 'beforeChooser' = 'press' | 'beforeChooser'> {
+  /** on the pay press (after consent and method), or before the popup chooser opens */
+  when: When
   /** sends the creating request and resolves with its answer */
   create: () => Promise<unknown>
   /** fields of the answer's `data` that give the target and the amount */
@@ -119,11 +125,7 @@ export interface Outcome {
  */
 export type BeforeResult = boolean | 'leave' | Hold
 
-/**
- * What one paying page sets. Values that change while the page lives are written as getters
- * (`get target() { return order.value.order_sn }`); the step reads each one when it uses it.
- */
-export interface PaymentProfile {
+interface ProfileKnobs {
   targetType: PayTargetType
   /** the target and amount the page holds; with a creation they come from its answer instead */
   target?: Amount
@@ -136,14 +138,12 @@ export interface PaymentProfile {
   /** the points of the "integral" line */
   points?: Amount
   rows?: PayRow[]
-  chooser: ChooserForm
   /** draws the inert, always ticked "赠送积分支付" row under the rows */
   pointsRow?: boolean
   /** pressing or confirming with no method shows "请选择支付方式！" (otherwise nothing happens) */
   noMethodMessage: boolean
   /** the consent tick and its refusal text; `everyShow` asks its texts on every showing, not only at load */
   consent?: { refusal: string; everyShow?: boolean }
-  creation?: Creation
   /** `tradepwd` of a phone payment: "" or " " */
   phoneTradepwd?: '' | ' '
   /** overrides of the reference outcomes, per event */
@@ -161,3 +161,12 @@ export interface PaymentProfile {
   /** log label */
   label?: string
 }
+
+/**
+ * What one paying page sets. Values that change while the page lives are written as getters
+ * (`get target() { return order.value.order_sn }`); the step reads each one when it uses it.
+ * A popup chooser creates before it opens and rows on the page create on the press: a popup that
+ * created on its confirm could never pay, so the type refuses it.
+ */
+export type PaymentProfile = ProfileKnobs &
+  ({ chooser: PageChooser; creation?: Creation<'press'> } | { chooser: PopupChooser; creation?: Creation<'beforeChooser'> })
