@@ -4,6 +4,9 @@ function field(answer: unknown, name: 'code' | 'msg'): unknown {
   return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined
 }
 
+/** A failure whose line was written where it happened: later handlers add none. */
+export class LoggedFailure extends Error {}
+
 export const log = {
   answer(label: string, path: string, answer: unknown): void {
     if (typeof answer === 'object' && answer !== null) {
@@ -13,6 +16,7 @@ export const log = {
     }
   },
   failure(label: string, error: unknown): void {
+    if (error instanceof LoggedFailure) return
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
     console.log(`${label} failed`, text)
   },

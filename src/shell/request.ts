@@ -1,7 +1,7 @@
 import { send } from '@/platform/http'
 import { platform } from '@/platform/platform'
 import { storage } from '@/platform/storage'
-import { log } from './log'
+import { log, LoggedFailure } from './log'
 import { settings } from './settings'
 import { KEYS } from './storageKeys'
 
@@ -94,13 +94,19 @@ export async function memberCall(url: string, data: Record<string, unknown> = {}
   return answer as ApiEnvelope | string
 }
 
+/** Why a member call settled without an answer: the login changed while it was out. */
+export class LoginChanged extends LoggedFailure {
+  override name = 'LoginChanged'
+}
+
 /**
  * An answer that arrives after a logout or another login belongs to nobody now: it never
- * reaches its handler, so nothing is written, shown or navigated.
+ * reaches its handler, so nothing is written, shown or navigated. The call fails instead of
+ * hanging, so that a lock waiting on it is released (the member is still on the page).
  */
 function droppedAnswer(label: string, url: string): Promise<never> {
   log.line(`${label} ${url}: answer dropped, the login changed meanwhile`)
-  return new Promise<never>(() => {})
+  return Promise.reject(new LoginChanged(url))
 }
 
 /** A public call: no `Authorization` header; `form` sends the body form-encoded. */

@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform/platform'
 import { platformDoubles, type PlatformDoubles } from '@/platform/doubles'
 import { $request, isOk, memberCall, requestCounters, run, at } from '@/shell/request'
 import { log } from '@/shell/log'
+import { useOnce } from '@/shell/outcome'
 import { createBackend } from '../../dev-backend/backend'
 import { createFakeFetch } from '../../dev-backend/fakeFetch'
 
@@ -107,7 +108,7 @@ describe('answers that belong to the login that asked', () => {
     installPlatform(local)
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
     const handled = vi.fn()
-    const pending = memberCall('/member/personal/material', {}, '会员信息').then(handled)
+    const pending = memberCall('/member/personal/material', {}, '会员信息').then(handled, () => {})
     await vi.advanceTimersByTimeAsync(0)
     expect(slow.requests[0]?.headers.authorization).toBe('token-a')
     if (nextToken) local.storage.setItem('token', JSON.stringify(nextToken))
@@ -117,6 +118,30 @@ describe('answers that belong to the login that asked', () => {
     expect(handled).not.toHaveBeenCalled()
     expect(lines.mock.calls.map((c) => String(c[0]))).toContain('会员信息 /member/personal/material: answer dropped, the login changed meanwhile')
     void pending
+  })
+
+  it('a lock waiting on a dropped answer is released, with no second console line', async () => {
+    let release = () => {}
+    const slow = createBackend({
+      '/member/member/sale': () => new Promise((resolve) => (release = () => resolve({ code: 1, msg: '售卖成功' }))),
+    })
+    const local = platformDoubles(createFakeFetch(slow), { token: 'token-a' })
+    installPlatform(local)
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const handled = vi.fn()
+    const once = useOnce('确认售卖')
+    const done = once.run(async () => {
+      handled(await memberCall('/member/member/sale', {}, '确认售卖'))
+      return true
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(once.busy.value).toBe(true)
+    local.storage.removeItem('token')
+    release()
+    await done
+    expect(handled).not.toHaveBeenCalled()
+    expect(once.busy.value).toBe(false)
+    expect(lines.mock.calls.map((c) => String(c[0]))).toEqual(['确认售卖 /member/member/sale: answer dropped, the login changed meanwhile'])
   })
 
   it('an answer for the same login is handled', async () => {
