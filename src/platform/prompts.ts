@@ -82,7 +82,7 @@ export function browserPrompts(): Prompts {
 
 /** Short message helper used by pages: `toast('已保存', 'success')`. */
 export function toast(title: string, icon: MessageOptions['icon'] = 'none', duration = MESSAGE_MS, mask = false): void {
-  // A refusal without a text of its own shows no empty box.
-  if (icon === 'none' && title.trim() === '') return
+  // A refusal without a text of its own shows nothing: no empty box, nor an icon alone.
+  if (title.trim() === '') return
   platform().prompts.message({ title, icon, duration, mask })
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { browserPrompts } from '@/platform/prompts'
+import { browserPrompts, toast } from '@/platform/prompts'
+import { installPlatform } from '@/platform/platform'
+import { platformDoubles } from '@/platform/doubles'
 import { nav } from '@/platform/nav/navigator'
 import { back } from '@/platform/nav/navigator'
 
@@ -68,5 +70,34 @@ describe('browser prompts over the kit', () => {
     await flushPromises()
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')?.click()
     await expect(second).resolves.toBe(false)
+  })
+})
+
+describe('a message without text', () => {
+  const icons = ['none', 'error', 'success', 'loading'] as const
+
+  it.each(icons.flatMap((icon) => [['', icon], ['  ', icon]] as const))('%j with icon %s shows nothing', (title, icon) => {
+    const doubles = platformDoubles(fetch)
+    installPlatform(doubles)
+    toast(title, icon)
+    expect(doubles.prompts.messages).toEqual([])
+  })
+
+  it('draws no box holding the error icon alone, and leaves the message showing as it was', async () => {
+    vi.useFakeTimers()
+    installPlatform({ ...platformDoubles(fetch), prompts: browserPrompts() })
+    toast('已保存', 'success')
+    await vi.advanceTimersByTimeAsync(100)
+    toast('', 'error')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['已保存'])
+    expect(document.querySelector('.van-toast .van-icon-fail')).toBeNull()
+  })
+
+  it('a message with text keeps its icon', () => {
+    const doubles = platformDoubles(fetch)
+    installPlatform(doubles)
+    toast('网络繁忙', 'error')
+    expect(doubles.prompts.messages).toEqual([{ title: '网络繁忙', icon: 'error', duration: 1500, mask: false }])
   })
 })
