@@ -17,6 +17,7 @@ import { fosterOrderHandlers } from './fosterOrders'
 import { leaseHandlers } from './lease'
 import { exchangeHandlers } from './exchange'
 import { paymentHandlers } from './payment'
+import { bourseHandlers } from './bourse'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -50,4 +51,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   exchangeHandlers,
   tradeHandlers,
   paymentHandlers,
+  bourseHandlers,
 )
