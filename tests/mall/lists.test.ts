@@ -152,6 +152,39 @@ describe('mall tab', () => {
     expect(app.sent('/member/personal/material')).toHaveLength(2)
   })
 
+  it('back after paging down: the shorter page 1 pulling the kept offset into the bottom zone asks no page 2', async () => {
+    const app = await openApp(TAB, { storage: MEMBER })
+    // The container as the browser lays it out: five rows of two cards, 260 px each.
+    const tab = pageOf(app)
+    const el = tab.querySelector<HTMLElement>('.page-scroll')!
+    const height = () => 200 + Math.ceil(tab.querySelectorAll('.mall-list-row').length / 2) * 260
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { get: height, configurable: true })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = Math.min(top, height() - 800)
+      el.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await scrollTo(height())
+    expect(bodies(app, LIST).at(-1)).toEqual(listBody(2, 41))
+    // Out of the zone, yet deeper than page 1 alone reaches.
+    await scrollTo(height() - 800 - 100)
+    await click(app, '.mall-list-row', 9)
+    await untilDepth(app, 2)
+    const before = app.sent(LIST).length
+    await navigateBack()
+    await app.settle()
+    expect(names(app)).toHaveLength(10)
+    await scrollTo(el.scrollTop)
+    await app.settle(100)
+    expect(bodies(app, LIST).slice(before)).toEqual([listBody(1, 41)])
+    expect(names(app)).toHaveLength(10)
+    // The member's own way down pages on.
+    await scrollTo(0)
+    await scrollTo(height())
+    expect(bodies(app, LIST).slice(before)).toEqual([listBody(1, 41), listBody(2, 41)])
+  })
+
   it('pull-down asks page 1 again and stops its indicator on the answer, refused or not', async () => {
     const app = await openApp(TAB, { storage: MEMBER })
     await reachBottom(app)
