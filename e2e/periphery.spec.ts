@@ -36,12 +36,16 @@ test('a price row on home opens its chart, filled half a second after the answer
     return count
   })
   expect(coloured).toBeGreaterThan(500)
-  // A touch on the plot shows that day's price in the legend.
-  const legendValue = chart.locator('.u-legend .u-series').nth(1).locator('.u-value')
-  await expect(legendValue).toHaveText('--')
+  // Only a touch on the plot brings the legend, with that day and its price.
+  const legend = chart.locator('.u-legend')
+  const legendValue = legend.locator('.u-series').nth(1).locator('.u-value')
+  await expect(legend).toBeHidden()
+  await page.screenshot({ path: 'screenshots/price-chart-untouched.png', fullPage: true })
   const box = (await chart.locator('.uplot .u-over').boundingBox())!
   await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2)
+  await expect(legend).toBeVisible()
   await expect(legendValue).toHaveText(/^1\d\.\d+$/)
+  await expect(legend.locator('.u-series').first().locator('.u-value')).toHaveText(/^\d\d$/)
   await page.screenshot({ path: 'screenshots/price-chart.png', fullPage: true })
 })
 
