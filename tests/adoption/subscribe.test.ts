@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/nav/navigator'
 import { setAdoptionCategoryOrder } from '../../dev-backend/handlers/shop'
 import { openApp, type TestApp } from '../helpers/app'
+import { heldBackend } from '../helpers/held'
 import { filledCells, lastMessage, passwordShowing, payBodies, tapRow, typeDigits } from '../widgets/paymentHelpers'
 import { tickConsent } from './payPageHelpers'
 
@@ -57,6 +58,27 @@ describe('livestock page', () => {
     expect(bodies(app, LIST).slice(1)).toEqual([{ category_id: 2 }, { category_id: 4 }])
     expect(highlightedTab(app)).toBe('农作物')
     expect(cardNames(app)).toEqual(['有机水稻田'])
+  })
+
+  // Requests are numbered from the load's (0); every answer but the last request's carries an older batch.
+  it.each([
+    ['家畜 → 家禽 → 家畜, the first 家畜 answer last', ['家畜', '家禽', '家畜'], [0, 3, 2, 1], '家畜'],
+    ['the same category twice, the first answer last', ['家畜', '家畜'], [0, 2, 1], '家畜'],
+    ['the load\'s answer after a tap\'s', ['家畜'], [1, 0], '家畜'],
+    ['a tap\'s answer after the tap back to the loaded tab', ['家畜', '家禽'], [0, 2, 1], '家禽'],
+  ])('only the rows asked last apply: %s', async (_case, taps, order, tab) => {
+    const { backend, held } = heldBackend([LIST])
+    const app = await openApp('pages/goodDetail/livestock/livestock?goal=1', { backend })
+    for (const label of taps) await app.tap(label, '.livestock-tab')
+    expect(held).toHaveLength(taps.length + 1)
+    const newest = held.length - 1
+    for (const at of order) {
+      if (at === newest) held[at]!.release()
+      else held[at]!.answer({ code: 1, msg: '', data: { data: [{ id: 900 + at, goods_name: `旧批次${at}` }] } })
+      await app.settle()
+    }
+    expect(highlightedTab(app)).toBe(tab)
+    expect(cardNames(app)).toEqual(tab === '家畜' ? ['黑毛土猪', '草原羔羊', '高山黄牛'] : ['散养走地鸡', '稻田鸭'])
   })
 
   it('"抢购" opens the goods detail for a guest too', async () => {
