@@ -50,7 +50,7 @@ describe('status table', () => {
     ])
   })
 
-  it.each<[CooperationOrderStatus | string, string, boolean, string[], boolean]>([
+  it.each<[number | string, string, boolean, string[], boolean]>([
     [0, '创建时间', false, ['支付'], false],
     [1, '合作时间', true, [], false],
     [2, '合作时间', true, ['保证金充值', '撤资'], false],
