@@ -191,6 +191,39 @@ describe('goods detail', () => {
     expect(app.sent(INFO)).toHaveLength(1)
   })
 
+  // A "收藏" tapped before the record has arrived sends nothing: its reload would race the first
+  // load and leave every chip unchosen.
+  it.each([
+    ['held, then answered', 'record'],
+    ['lost to a transport failure', 'failed'],
+  ] as const)('"收藏" before the record: first answer %s', async (_case, first) => {
+    const { backend, held } = heldBackend([INFO])
+    if (first === 'failed') backend.setSwitch(INFO, 'transportError')
+    const app = await openApp('pages/goodDetail/goodDetail?id=101', { storage: { token: MEMBER }, backend })
+    const mark = () => app.page().querySelector('.gd-favourite')?.getAttribute('data-collected')
+    const tapFavourite = async () => {
+      app.page().querySelector<HTMLElement>('.gd-favourite')?.click()
+      await app.settle()
+    }
+    await tapFavourite()
+    expect(app.sent('/shop/collection/collection')).toHaveLength(0)
+    if (first === 'failed') {
+      await tapFavourite()
+      expect(app.sent('/shop/collection/collection')).toHaveLength(0)
+      return
+    }
+    held[0]!.release()
+    await app.settle()
+    expect(chosenChips(app)).toEqual(['标准饲料30天￥120.00', '基础疫苗 ￥30.00', '养殖险 ￥20.00'])
+    const before = mark()
+    await tapFavourite()
+    expect(app.sent('/shop/collection/collection')).toHaveLength(1)
+    held[1]!.release()
+    await app.settle()
+    expect(mark()).toBe(before === 'true' ? 'false' : 'true')
+    expect(chosenChips(app)).toEqual(['标准饲料30天￥120.00', '基础疫苗 ￥30.00', '养殖险 ￥20.00'])
+  })
+
   it('"立即认购" before the record arrives hands on quantity 1 and three empty records', async () => {
     const app = await openApp('pages/goodDetail/goodDetail?id=101', { prepare: (b) => b.setSwitch(INFO, 'hang') })
     await app.tap('立即认购', '.gd-go')

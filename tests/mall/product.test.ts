@@ -241,6 +241,42 @@ describe('favourite toggle', () => {
   })
 })
 
+describe('the goods record and "收藏"', () => {
+  // However the first goods answer goes, a "收藏" tapped before a record has arrived sends nothing:
+  // its reload would race the first load, and there is no mark yet to toggle.
+  it.each([
+    ['mall product page', 'held, then answered', PRODUCT, 'record'],
+    ['mall product page', 'refused', PRODUCT, 'refused'],
+    ['mall product page', 'not JSON', PRODUCT, 'not JSON'],
+    ['store product page', 'held, then answered', STORE_PRODUCT, 'record'],
+    ['store product page', 'not JSON', STORE_PRODUCT, 'not JSON'],
+  ] as const)('%s, first answer %s', async (_page, _case, route, first) => {
+    const { backend, held } = holdingBackend([DETAIL])
+    const app = await openApp(buildUrl(route, { spu: 'SPU30410001', plus: '1' }), { storage: MEMBER, backend })
+    await app.tap('收藏')
+    expect(app.sent(TOGGLE)).toHaveLength(0)
+    if (first === 'record') held[0]!.answer(detailAnswer({ price: '88.00', restrict_num: 2, imgs: [{ url: '/late.svg' }] }))
+    else if (first === 'refused') held[0]!.answer({ code: 0, msg: '商品不存在或已下架' })
+    else held[0]!.answer('<html>bad gateway</html>')
+    await app.settle()
+    await app.tap('收藏')
+    if (first !== 'record') {
+      expect(app.sent(TOGGLE)).toHaveLength(0)
+      return
+    }
+    expect(texts(app, '.product-price')).toEqual(['￥88.00+200积分'])
+    expect(pageOf(app).querySelector('.product-swipe-img')?.getAttribute('src')).toBe('/late.svg')
+    expect(texts(app, '.product-quantity-label')).toEqual([route === PRODUCT ? '限购产品数量' : '产品数量'])
+    // The record has arrived: the tap now toggles, and the goods asked again shows the backend's mark.
+    expect(wire(app, TOGGLE)).toEqual([{ auth: 'T2', body: '{"goods_id":"SPU30410001","type":2}' }])
+    expect(favourite(app)).toBe('0')
+    held[1]!.release()
+    await app.settle()
+    expect(favourite(app)).toBe('1')
+    expect(texts(app, '.product-price')).toEqual(['￥168.00+200积分'])
+  })
+})
+
 describe('store product page', () => {
   it('adds sales, stock and the dividend terms, under the "产品数量" row', async () => {
     const app = await openWith(STORE_PRODUCT, { spu: 'SPU50101002' })
