@@ -185,6 +185,39 @@ describe('mall tab', () => {
     expect(bodies(app, LIST).slice(before)).toEqual([listBody(1, 41), listBody(2, 41)])
   })
 
+  // Coming back asks page 1 again: an answer still out from before changes nothing, whichever comes last.
+  it.each([
+    ['page 2, asked before leaving', 'page 2'],
+    ["the first showing's page 1", 'first showing'],
+  ] as const)('back on the tab, a late answer to %s is dropped', async (_case, late) => {
+    const { backend, held } = holdingBackend([LIST])
+    const app = await openApp(TAB, { storage: MEMBER, backend })
+    const older = late === 'page 2' ? [2] : [0, 1]
+    if (late === 'page 2') {
+      held[0]!.release()
+      held[1]!.release()
+      await app.settle()
+      await reachBottom(app)
+      expect(bodies(app, LIST).at(-1)).toEqual(listBody(2, 41))
+    }
+    await navigateTo('/pages/goodDetail/productDetail/productDetail?spu=SPU30410001')
+    await untilDepth(app, 2)
+    await navigateBack()
+    await app.settle()
+    const newest = held.length - 1
+    expect(held[newest]!.body).toEqual(listBody(1, 41))
+    held[newest]!.release()
+    await app.settle()
+    for (const at of older) held[at]!.answer(listAnswer([{ spu: `OLD${at}`, name: `旧批次${at}`, img: '', price: '1' }], 30))
+    await app.settle()
+    expect(names(app)).toHaveLength(10)
+    expect(names(app)).not.toContain('旧批次2')
+    expect(names(app)[0]).toBe('锡林郭勒羔羊排 1.5kg')
+    // The list still pages on from the answer that applied (12 rows: 2 pages).
+    await reachBottom(app)
+    expect(bodies(app, LIST).at(-1)).toEqual(listBody(2, 41))
+  })
+
   it('pull-down asks page 1 again and stops its indicator on the answer, refused or not', async () => {
     const app = await openApp(TAB, { storage: MEMBER })
     await reachBottom(app)
