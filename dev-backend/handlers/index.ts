@@ -18,6 +18,7 @@ import { leaseHandlers } from './lease'
 import { exchangeHandlers } from './exchange'
 import { paymentHandlers } from './payment'
 import { bourseHandlers } from './bourse'
+import { walletHandlers } from './wallet'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -52,4 +53,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   tradeHandlers,
   paymentHandlers,
   bourseHandlers,
+  walletHandlers,
 )

@@ -28,7 +28,7 @@ export function lazyPictures(): Pictures {
   }
   return {
     choose: (options) => call((p) => p.choose(options)),
-    takePhoto: () => call((p) => p.takePhoto()),
+    takePhoto: (options) => call((p) => p.takePhoto(options)),
     compress: (file, options) => call((p) => p.compress(file, options)),
     preview: (urls, options) => {
       void call((p) => Promise.resolve(p.preview(urls, options))).catch((error: unknown) => console.log('preview failed', error))

@@ -3,7 +3,7 @@ import 'vant/es/image-preview/style'
 import { openGlobalOverlay } from './lifecycle'
 import { loadPictureFile } from './pictureFile'
 import { platform } from './platform'
-import type { Pictures, PreviewOptions } from './services'
+import type { CameraFacing, Pictures, PreviewOptions } from './services'
 
 // The browser's pictures: a hidden file input stands in for the phone's picker and camera,
 // a canvas for compression, the kit's preview for the full-screen view.
@@ -14,7 +14,7 @@ let pendingPick: ((files: File[]) => void) | null = null
  * Opens a file input once and resolves its files. Must be called inside the tap's own task:
  * browsers open a file input only on a user gesture.
  */
-function pick(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
+function pick(options: { multiple: boolean; capture: CameraFacing | null }): Promise<File[]> {
   // One picker at a time; an earlier one that never reported counts as cancelled.
   pendingPick?.([])
   return new Promise<File[]>((resolve) => {
@@ -23,7 +23,7 @@ function pick(options: { multiple: boolean; capture: boolean }): Promise<File[]>
     input.accept = 'image/*'
     input.multiple = options.multiple
     // `capture` skips the album, so only the camera-photo step sets it.
-    if (options.capture) input.setAttribute('capture', 'environment')
+    if (options.capture) input.setAttribute('capture', options.capture === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     const settle = (files: File[]): void => {
       if (pendingPick !== settle) return
@@ -76,9 +76,9 @@ function preview(urls: string[], options: PreviewOptions = {}): void {
 
 export function browserPictures(): Pictures {
   return {
-    choose: ({ count }) => pick({ multiple: count > 1, capture: false }).then((files) => files.slice(0, Math.max(count, 0))),
-    async takePhoto() {
-      const [photo] = await pick({ multiple: false, capture: true })
+    choose: ({ count }) => pick({ multiple: count > 1, capture: null }).then((files) => files.slice(0, Math.max(count, 0))),
+    async takePhoto(options = {}) {
+      const [photo] = await pick({ multiple: false, capture: options.facing ?? 'back' })
       if (!photo) return null
       // The photo must be readable before it is compressed; the error text is shown to the member.
       await photo.slice(0, 1).arrayBuffer()

@@ -1,4 +1,4 @@
-import type { Pictures, PreviewOptions } from './services'
+import type { CameraFacing, Pictures, PreviewOptions } from './services'
 
 /** The pictures service for tests: answers from scripted files and records what pages ask. */
 export interface PicturesDouble extends Pictures {
@@ -8,6 +8,8 @@ export interface PicturesDouble extends Pictures {
   chosen: number[]
   /** answers of the next camera openings: a file, null (left without a photo) or an error (unreadable) */
   photoAnswers: (File | null | Error)[]
+  /** the camera of every camera opening */
+  photoFacings: CameraFacing[]
   /** set to make the next compressions fail with this error */
   compressError: Error | null
   compressed: { name: string; quality: number }[]
@@ -24,6 +26,7 @@ export function picturesDouble(): PicturesDouble {
     chooseAnswers: [],
     chosen: [],
     photoAnswers: [],
+    photoFacings: [],
     compressError: null,
     compressed: [],
     previews: [],
@@ -31,7 +34,8 @@ export function picturesDouble(): PicturesDouble {
       double.chosen.push(count)
       return Promise.resolve((double.chooseAnswers.shift() ?? []).slice(0, Math.max(count, 0)))
     },
-    takePhoto() {
+    takePhoto(options = {}) {
+      double.photoFacings.push(options.facing ?? 'back')
       const next = double.photoAnswers.shift() ?? null
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
     },

@@ -55,6 +55,8 @@ export interface PreviewOptions {
   longPressItems?: string[]
 }
 
+export type CameraFacing = 'back' | 'front'
+
 /**
  * The phone's pictures: the picker (the member picks camera or album inside it), the camera,
  * compression and the full-screen preview.
@@ -62,8 +64,11 @@ export interface PreviewOptions {
 export interface Pictures {
   /** Up to `count` pictures; an empty list when the member cancels. */
   choose(options: { count: number }): Promise<File[]>
-  /** One photo from the camera; null when the member leaves without one; rejects when the photo cannot be read. */
-  takePhoto(): Promise<File | null>
+  /**
+   * One photo from the camera (the back one unless `facing` is "front"); null when the member
+   * leaves without one; rejects when the photo cannot be read.
+   */
+  takePhoto(options?: { facing?: CameraFacing }): Promise<File | null>
   /** A jpeg of the picture at `quality` (1-100), under the picture's own name; rejects when it cannot be made. */
   compress(file: File, options: { quality: number }): Promise<File>
   /** Shows the pictures full screen; Back or a tap closes it. */

@@ -9,6 +9,12 @@ function readBase(): string {
   return base
 }
 
+// The constant `test` digits of a withdrawal application; a value of another length is no setting.
+function digitsSetting(value: string | undefined, length: number, fallback: string): string {
+  const set = value?.trim() ?? ''
+  return new RegExp(`^\\d{${length}}$`).test(set) ? set : fallback
+}
+
 export const settings = {
   get apiBase(): string {
     return readBase()
@@ -26,6 +32,10 @@ export const settings = {
   fileBase: (import.meta.env.VITE_FILE_BASE as string | undefined) ?? '',
   /** The web build's cashier stand-in may answer success only when this is on. */
   devPayments: (import.meta.env.VITE_DEV_PAYMENTS as string | undefined) === '1',
+  /** `test` of withdrawals by bank card and automatic WeChat: four digits. */
+  cashTestFour: digitsSetting(import.meta.env.VITE_CASH_TEST_FOUR as string | undefined, 4, '6801'),
+  /** `test` of withdrawals by WeChat by hand and Alipay: three digits. */
+  cashTestThree: digitsSetting(import.meta.env.VITE_CASH_TEST_THREE as string | undefined, 3, '735'),
   /** Development and browser-test builds expose the navigator to the test driver. */
   devTools: (import.meta.env.VITE_DEV_TOOLS as string | undefined) === '1',
 }

@@ -2,7 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { send, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { platform } from '@/platform/platform'
 import { toast } from '@/platform/prompts'
-import type { Pictures, PreviewOptions } from '@/platform/services'
+import type { CameraFacing, Pictures, PreviewOptions } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { log } from '@/shell/log'
 import { run } from '@/shell/request'
@@ -210,8 +210,14 @@ export interface CameraPhoto {
   preview(): void
 }
 
+export interface CameraPhotoOptions extends Pick<OnePictureOptions, 'keepOnFailure'> {
+  /** the camera that takes it; the back one when absent */
+  facing?: CameraFacing
+  onUploaded?: (result: UploadResult) => void
+}
+
 /** Camera photo: compressed at quality 20 before the upload; only `path` is kept. */
-export function useCameraPhoto(options: Pick<OnePictureOptions, 'keepOnFailure'> & { onUploaded?: (result: UploadResult) => void } = {}): CameraPhoto {
+export function useCameraPhoto(options: CameraPhotoOptions = {}): CameraPhoto {
   platform().pictures?.prepare?.()
   const path = ref('')
   const take = (): Promise<void> =>
@@ -220,7 +226,7 @@ export function useCameraPhoto(options: Pick<OnePictureOptions, 'keepOnFailure'>
       if (!service) return
       let photo: File | null
       try {
-        photo = await service.takePhoto()
+        photo = await service.takePhoto(options.facing ? { facing: options.facing } : undefined)
       } catch (error) {
         toast(`读取拍照文件错误：${error instanceof Error ? error.message : String(error)}`)
         return

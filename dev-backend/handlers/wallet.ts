@@ -1,0 +1,124 @@
+import Big from 'big.js'
+import fixture from '../fixtures/wallet.json'
+import { ok, refuse } from '../types'
+import type { DevRequest, DevState, Handler } from '../types'
+import { onPaid } from './payment'
+import { fieldText, needMember, type DevMember } from './session'
+
+// The wallet's money: ledger rows per account and category, the payee details kept per member,
+// withdrawal applications (the balance falls at once, the application waits for review) and
+// recharges, which add to the balance once the phone payment is accepted.
+
+interface DevLedgerRow {
+  member_id: number
+  type: string
+  cate: string
+  info: string
+  num: string
+  create_time: string
+}
+
+interface DevCashRecord {
+  member_id: number
+  method_msg: string
+  create_time: string
+  reject_reason: string | null
+  status: string
+  amount: string
+}
+
+interface Wallet {
+  ledger: DevLedgerRow[]
+  cash: DevCashRecord[]
+}
+
+/** The backend's page size where a request names none. */
+const DEFAULT_PAGE_SIZE = 10
+
+const METHOD_MSG: Record<string, string> = { bank: '银行卡', wechat: '微信人工', wechat_avoid: '微信自动', alipay: '支付宝' }
+
+export function wallet(state: DevState): Wallet {
+  return state.slice<Wallet>('wallet', () => ({ ledger: structuredClone(fixture.ledger), cash: structuredClone(fixture.cash) }))
+}
+
+const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+/** A positive amount with at most two decimals, as typed. */
+function amountOf(value: unknown): Big | null {
+  const text = fieldText(value).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const amount = new Big(text)
+  return amount.gt(0) ? amount : null
+}
+
+const balanceOf = (member: DevMember): Big => new Big(fieldText(member.deposit) || 0)
+
+function addRow(state: DevState, member: DevMember, row: Omit<DevLedgerRow, 'member_id' | 'create_time'>): void {
+  wallet(state).ledger.unshift({ member_id: member.id, create_time: now(), ...row })
+}
+
+const member = (fn: (req: DevRequest, state: DevState, member: DevMember) => unknown): Handler => (req, state) => needMember(req, state, (m) => fn(req, state, m))
+
+const walletInfo = member((req, state, m) => {
+  const { type, status, cate } = req.body
+  if (!['deposit', 'integral', 'plus'].includes(fieldText(type))) return refuse('账户类型错误')
+  const cates = fieldText(cate).split(',').filter(Boolean)
+  const direction = Number(status ?? 0)
+  const rows = wallet(state).ledger.filter(
+    (row) =>
+      row.member_id === m.id &&
+      row.type === type &&
+      (cates.length === 0 || cates.includes(row.cate)) &&
+      (direction === 1 ? Number(row.num) > 0 : direction === 2 ? Number(row.num) < 0 : true),
+  )
+  const size = Number(req.body.page_size) > 0 ? Number(req.body.page_size) : DEFAULT_PAGE_SIZE
+  const page = Number(req.body.page) > 0 ? Number(req.body.page) : 1
+  const data = rows.slice((page - 1) * size, page * size).map(({ info, num, create_time }) => ({ info, num, create_time }))
+  return ok({ data: { total: rows.length, data } }, '获取成功')
+})
+
+const getApplyCash = member((req, _state, m) => {
+  const kind = fieldText(req.body.type)
+  if (!['bank', 'wechat', 'alipay'].includes(kind)) return refuse('收款方式错误')
+  const kept = (fixture.payees as Record<string, Record<string, unknown> | undefined>)[String(m.id)]?.[kind]
+  if (!kept) return refuse(kind === 'alipay' ? '暂无支付宝收款信息' : kind === 'bank' ? '暂无银行卡信息' : '暂无微信收款信息')
+  return ok(kept, '获取成功')
+})
+
+const applyCash = member((req, state, m) => {
+  const body = req.body
+  const method = fieldText(body.method)
+  if (!(method in METHOD_MSG)) return refuse('请选择提现方式')
+  if (!m.is_pay_pwd || m.pay_password === '') return refuse('请先设置支付密码')
+  if (fieldText(body.tradepwd) !== m.pay_password) return refuse('支付密码错误')
+  const amount = amountOf(body.amount)
+  if (!amount) return refuse('请输入正确的提现金额')
+  if (amount.gt(balanceOf(m))) return refuse('可提现金额不足')
+  if (method === 'bank' && (!fieldText(body.name) || !fieldText(body.bank) || !fieldText(body.account))) return refuse('请完善银行卡信息')
+  if ((method === 'wechat' || method === 'alipay') && fieldText(body.receiving_code) === '') return refuse('请上传收款码')
+  m.deposit = balanceOf(m).minus(amount).toFixed(2)
+  addRow(state, m, { type: 'deposit', cate: 'cash', info: '提现申请', num: `-${amount.toFixed(2)}` })
+  wallet(state).cash.unshift({ member_id: m.id, method_msg: METHOD_MSG[method] ?? method, create_time: now(), reject_reason: null, status: '审核中', amount: amount.toFixed(2) })
+  return ok(null, '提现申请已提交')
+})
+
+const cashList = member((_req, state, m) => {
+  const rows = wallet(state)
+    .cash.filter((row) => row.member_id === m.id)
+    .map(({ member_id: _member, ...row }) => row)
+  return ok({ total: rows.length, data: rows }, '获取成功')
+})
+
+onPaid('recharge', (state, payment, m) => {
+  const amount = amountOf(payment.lines[0]?.money)
+  if (!amount || fieldText(payment.target) !== fieldText(payment.lines[0]?.money)) return '请输入正确的充值金额'
+  m.deposit = balanceOf(m).plus(amount).toFixed(2)
+  addRow(state, m, { type: 'deposit', cate: 'recharge', info: '余额充值', num: amount.toFixed(2) })
+})
+
+export const walletHandlers: Record<string, Handler> = {
+  '/member/personal/wallet_info': walletInfo,
+  '/member/member/get_apply_cash': getApplyCash,
+  '/member/member/apply_cash': applyCash,
+  '/finance/cash/cash_list': cashList,
+}
