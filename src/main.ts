@@ -11,8 +11,8 @@ import { lazyScanner } from '@/platform/scanService'
 import { installShareMenu, lazyShare } from '@/platform/shareMenu'
 import { settings } from '@/shell/settings'
 import { showSplashAd, closeSplash } from '@/shell/splash'
-import { start } from '@/shell/startup'
-import { loadPage, warmTabs } from '@/registry'
+import { initialRoute, start } from '@/shell/startup'
+import { loadPage, sendFirstShowing, warmTabsLater } from '@/registry'
 import { tabRoutes } from '@/shell/routeTable'
 import './styles.css'
 
@@ -34,12 +34,13 @@ installPlatform({
 })
 installShareMenu()
 
+// The first page's requests leave now; the page takes them when it first shows.
+const firstAnswers = sendFirstShowing(initialRoute(location.hash))
+
 showSplashAd(document.getElementById('splash-ad'))
 // The splash stays until the entry page has rendered, then closes at once.
-void start('#app', location.hash, loadPage).then(() => {
-  closeSplash()
-  warmTabs(tabRoutes)
-}, (error: unknown) => {
+const started = start('#app', location.hash, loadPage).then(closeSplash, (error: unknown) => {
   console.log('start-up failed', error)
   closeSplash()
 })
+warmTabsLater(tabRoutes, Promise.all([started, firstAnswers]))

@@ -3,6 +3,7 @@ import App from '@/App.vue'
 import * as navigator from '@/platform/nav/navigator'
 import { configureNavigator, openInitial, type RouteInfo } from '@/platform/nav/navigator'
 import { decodeHash, installHistory } from '@/platform/nav/history'
+import { splitUrl } from '@/platform/nav/query'
 import { installAppEvents } from '@/platform/appEvents'
 import { $request } from './request'
 import { findRoute, routeKey, type RouteEntry } from './routeTable'
@@ -26,6 +27,12 @@ export function routeInfo(entry: RouteEntry): RouteInfo {
 export function lookup(route: string): RouteInfo | undefined {
   const entry = findRoute(route)
   return entry ? routeInfo(entry) : undefined
+}
+
+/** The route that opening the app at this hash opens: the hash's route when the table has it, else home. */
+export function initialRoute(hash: string): string {
+  const { route } = splitUrl(decodeHash(hash))
+  return findRoute(route) ? routeKey(route) : routeKey(HOME)
 }
 
 export type PageLoader = (route: string) => Promise<Component>

@@ -1,0 +1,56 @@
+import { storage } from '@/platform/storage'
+import { publicCall, type ApiEnvelope } from '@/shell/request'
+import { siteConfig } from '@/shell/siteConfig'
+import { KEYS } from '@/shell/storageKeys'
+import { getuserinfo } from '@/account/member'
+
+type Pending = Promise<ApiEnvelope | string>
+
+/** The home page's requests of one showing, in flight; the page applies each answer. */
+export interface ShowingRequests {
+  sipwer: Pending
+  notice: Pending
+  adopt: Pending
+  product: Pending
+  market: Pending
+  store: Pending
+  content: Pending
+  /** the member record, asked only when a token is stored */
+  user: Pending | null
+}
+
+/** Sends one showing's requests, in their order (the fields are evaluated as written). */
+export function sendShowing(): ShowingRequests {
+  return {
+    sipwer: publicCall('/shop/index/index', { Authorization: '' }, { form: true, label: '首页轮播' }),
+    notice: publicCall('/system/announce/announce_list', { Authorization: '' }, { label: '公告' }),
+    adopt: publicCall('/Foster/Foster_goods/getFosterGoodsList', { recommend: 1, page: 1, page_size: 3 }, { label: '认养推荐' }),
+    product: publicCall('/shop/goods/get_list', { page: 1, page_size: 10, filters: { recommend: 1, goods_type: 3 } }, { label: '商品推荐' }),
+    market: publicCall('/Foster/Foster_type_markey/getFosterTypeMarkeyList', {}, { label: '市场行情' }),
+    store: publicCall('/shop/shop/get_list', {}, { label: '助农店铺' }),
+    content: siteConfig.plain('站点配置'),
+    user: storage.text(KEYS.token) !== '' ? getuserinfo('会员信息') : null,
+  }
+}
+
+let early: ShowingRequests | null = null
+
+/**
+ * Start-up sends the first showing's requests while the app is still being set up; the page's
+ * first showing takes them instead of asking again. Settles when every answer is in.
+ */
+export function sendEarly(): Promise<unknown> {
+  const sent = sendShowing()
+  early = sent
+  const pending = Object.values(sent).filter((p): p is Pending => p !== null)
+  // The page handles a failure when it takes the requests; until then it is not unhandled.
+  for (const p of pending) p.catch(() => {})
+  return Promise.allSettled(pending)
+}
+
+/** The requests start-up sent, once; null when there are none (every showing but the first). */
+export function takeEarly(): ShowingRequests | null {
+  const taken = early
+  early = null
+  return taken
+}
