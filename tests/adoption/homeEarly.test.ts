@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/nav/navigator'
+import { installPlatform } from '@/platform/platform'
+import { platformDoubles } from '@/platform/doubles'
+import { sendFirstShowing } from '@/registry'
+import { initialRoute } from '@/shell/startup'
+import { openApp, type TestApp } from '../helpers/app'
+import { dialogOpen, pageOf, until, visibleText } from '../account/profileHelpers'
+import { createBackend, type Backend } from '../../dev-backend/backend'
+import { createFakeFetch } from '../../dev-backend/fakeFetch'
+import { SHOWING } from './homeShowing'
+
+const HOME = '/pages/index/index'
+const MATERIAL = '/member/personal/material'
+
+const paths = (app: TestApp): string[] => app.requests.map((r) => '/' + r.rawPath.replace(/^\/+/, ''))
+const count = (app: TestApp, path: string): number => paths(app).filter((p) => p === path).length
+
+/** Start-up as the entry script runs it: the platform, the early requests, then the app at `hash`. */
+async function start(hash: string, storage: Record<string, unknown> = {}, prepare?: (b: Backend) => void) {
+  vi.useFakeTimers()
+  const backend = createBackend()
+  prepare?.(backend)
+  const fake = createFakeFetch(backend)
+  const fetched: string[] = []
+  const fetch: typeof fake = (input, init) => {
+    fetched.push(String(input))
+    return fake(input, init)
+  }
+  installPlatform(platformDoubles(fetch, storage))
+  const early = sendFirstShowing(initialRoute(hash))
+  // What left synchronously, before any of the app was set up.
+  const sentEarly = fetched.length
+  const app = await openApp(hash.replace(/^#/, ''), { backend, storage })
+  for (let i = 0; i < 3; i++) await app.settle(50)
+  return { app, early, sentEarly }
+}
+
+describe('the first showing at start-up', () => {
+  it.each([
+    ['a guest', {}, SHOWING],
+    ['a member', { token: 'T1' }, [...SHOWING, MATERIAL]],
+  ])('%s: start-up sends each request once, in order, and the page draws every answer', async (_who, storage, expected) => {
+    const { app, early, sentEarly } = await start('#/pages/index/index', storage)
+    expect(early).not.toBeNull()
+    // Sent before the framework opened the page, and not again when it showed.
+    expect(sentEarly).toBe(expected.length)
+    expect(paths(app)).toEqual(expected)
+    for (const path of expected) expect(count(app, path)).toBe(1)
+    expect(pageOf(app).querySelectorAll('.van-swipe-item')).toHaveLength(4)
+    expect(pageOf(app).querySelectorAll('.goods-tile')).toHaveLength(10)
+    expect(pageOf(app).querySelectorAll('.adoption-card')).toHaveLength(3)
+    expect(app.text()).toContain('生猪')
+  })
+
+  it('the member record it sent applies as the page would apply its own: T1 has no trade password', async () => {
+    const { app } = await start('#/pages/index/index', { token: 'T1' })
+    expect(app.sent(MATERIAL)[0]?.headers['authorization']).toBe('T1')
+    expect(dialogOpen(pageOf(app), 'pay-password-prompt')).toBe(true)
+    expect(visibleText(pageOf(app))).toContain('￥50000.00 今日总充值额度 ￥48731.50 今日剩余额度')
+  })
+
+  it('an unknown route opens home, so its requests leave early too; a deep link to another page sends none', async () => {
+    const unknown = await start('#/pages/nowhere/nowhere')
+    expect(unknown.sentEarly).toBe(SHOWING.length)
+    expect(paths(unknown.app)).toEqual(SHOWING)
+    unknown.app.close()
+
+    const deep = await start('#/pages/goodDetail/goodDetail?id=101')
+    expect(deep.early).toBeNull()
+    expect(deep.sentEarly).toBe(0)
+    expect(paths(deep.app).filter((p) => SHOWING.includes(p))).toEqual([])
+  })
+
+  it('a request that fails before the page takes it is logged by the page; the other blocks still fill', async () => {
+    const log = vi.spyOn(console, 'log')
+    const { app } = await start('#/pages/index/index', {}, (b) => b.setSwitch('/shop/goods/get_list', 'transportError'))
+    expect(count(app, '/shop/goods/get_list')).toBe(1)
+    expect(pageOf(app).querySelectorAll('.goods-tile')).toHaveLength(0)
+    expect(pageOf(app).querySelectorAll('.adoption-card')).toHaveLength(3)
+    expect(log.mock.calls.some(([line]) => line === '商品推荐 failed')).toBe(true)
+  })
+
+  it('the next showing asks again for everything', async () => {
+    const { app } = await start('#/pages/index/index', { token: 'T2' })
+    await navigateTo('/pages/market/webview')
+    await until(app, () => app.stack().length === 2)
+    await navigateBack()
+    for (let i = 0; i < 3; i++) await app.settle(50)
+    expect(paths(app).filter((p) => [...SHOWING, MATERIAL].includes(p))).toEqual([...SHOWING, MATERIAL, ...SHOWING, MATERIAL])
+  })
+})
