@@ -12,6 +12,7 @@ import { peripheryHandlers } from './periphery'
 import { fosterHandlers } from './foster'
 import { shopHandlers } from './shop'
 import { mallHandlers } from './mall'
+import { mallOrderHandlers } from './mallOrders'
 import { tradeHandlers } from './trade'
 import { fosterOrderHandlers } from './fosterOrders'
 import { leaseHandlers } from './lease'
@@ -47,6 +48,7 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   fosterHandlers,
   shopHandlers,
   mallHandlers,
+  mallOrderHandlers,
   fosterOrderHandlers,
   leaseHandlers,
   exchangeHandlers,

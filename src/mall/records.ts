@@ -130,3 +130,139 @@ export const MALL_ROUTES = {
 
 /** The points mall lists this one category. */
 export const POINTS_CATEGORY_ID = 40
+
+// ---------------------------------------------------------------- goods orders, backpack, resale
+
+/** One goods line of a goods order. */
+export interface GoodsOrderItem {
+  thumb?: string
+  goods_name?: string
+  num?: Figure
+  price?: Figure
+  integral_price?: Figure
+}
+
+/** A goods order of `/shop/transport/order_list` and `/shop/transport/order_detail`; backpack entries are ones at 10 to 12. */
+export interface GoodsOrder {
+  id?: Figure
+  order_sn?: string
+  status?: Figure
+  order_type?: Figure
+  total_amount?: Figure
+  create_time?: string
+  pay_time?: string
+  transport_time?: string
+  delivery?: string
+  sell_money?: Figure
+  sell_time?: string
+  item?: GoodsOrderItem[] | null
+}
+
+/** The three order lists, each its own page. */
+export type OrderListKind = 'mall' | 'store' | 'welfare'
+
+/** A row button besides "查看详情", which every row has. */
+export type OrderButton = '放入背包' | '取消订单' | '确定收货' | '查看物流'
+
+/** A value of `status`: its label on list rows, the mall list tab that asks for it, and the buttons per list. */
+export interface GoodsOrderStatus {
+  value: number
+  label: string
+  mallTab: string | null
+  buttons: Partial<Record<OrderListKind, readonly OrderButton[]>>
+}
+
+export const GOODS_ORDER_STATUSES: readonly GoodsOrderStatus[] = [
+  { value: -1, label: '未取消', mallTab: '全部', buttons: {} },
+  { value: 0, label: '未支付', mallTab: '待付款', buttons: { mall: ['取消订单'], welfare: ['取消订单'] } },
+  { value: 1, label: '支付完成', mallTab: '待发货', buttons: { mall: ['放入背包'] } },
+  { value: 3, label: '未发货', mallTab: null, buttons: {} },
+  { value: 4, label: '已发货', mallTab: '待收货', buttons: { mall: ['确定收货', '查看物流'], store: ['确定收货'] } },
+  { value: 5, label: '已完成', mallTab: '已完成', buttons: { mall: ['查看物流'] } },
+  { value: 6, label: '', mallTab: null, buttons: { mall: ['查看物流'] } },
+  { value: 10, label: '未售卖', mallTab: null, buttons: {} },
+  { value: 11, label: '售卖中', mallTab: null, buttons: {} },
+  { value: 12, label: '已售卖', mallTab: null, buttons: {} },
+]
+
+/** The order kind that changes what the detail shows: welfare orders have no "订单状态" row. */
+export const WELFARE_ORDER_TYPE = 6
+
+export interface OrderListTab {
+  label: string
+  status: number
+}
+
+/** What one order list is: its header, tabs, request and whether it cancels through the popup. */
+export interface OrderListVariant {
+  /** the page's own header; null: the default bar shows the route title */
+  header: string | null
+  tabs: readonly OrderListTab[]
+  /** `order_type` of the request; absent on the mall list */
+  orderType: number | null
+  cancelPopup: boolean
+}
+
+const tab = (label: string, status: number): OrderListTab => ({ label, status })
+
+export const ORDER_LISTS: Record<OrderListKind, OrderListVariant> = {
+  mall: {
+    header: '商城产品',
+    tabs: [tab('全部', -1), tab('待发货', 1), tab('待收货', 4), tab('已完成', 5), tab('待付款', 0)],
+    orderType: null,
+    cancelPopup: true,
+  },
+  store: {
+    header: '我的助农订单',
+    tabs: [tab('全部', -1), tab('待发货', 1), tab('待收货', 4), tab('已完成', 5)],
+    orderType: 5,
+    cancelPopup: false,
+  },
+  welfare: { header: null, tabs: [tab('全部', -1)], orderType: WELFARE_ORDER_TYPE, cancelPopup: true },
+}
+
+/** The backpack's states: tab and row label, and the row buttons besides "查看详情". */
+export type BackpackButton = '卖出' | '去发货' | '下架'
+
+export const BACKPACK_STATES = [
+  { status: 10, label: '未售卖', buttons: ['卖出', '去发货'] },
+  { status: 11, label: '售卖中', buttons: ['下架'] },
+  { status: 12, label: '已售卖', buttons: [] },
+] as const satisfies readonly { status: number; label: string; buttons: readonly BackpackButton[] }[]
+
+/** States whose detail shows the sale block. */
+export const SALE_STATUSES = [11, 12] as const
+
+/** The tracking record of `/shop/Transport/invoice_look`. */
+export interface Waybill {
+  express_name?: string
+  p_services_num?: string
+  deliver_time?: string
+  express?: { context?: string; time?: string }[] | null
+}
+
+/** An offer of the resale market, a backpack entry on sale. */
+export interface ResaleListing {
+  order_sn?: string
+  spu?: Figure
+  goods_img?: string
+  goods_name?: string
+  num?: Figure
+  sell_money?: Figure
+}
+
+/** The market's sort choices, sent as `sort`; '' until one is chosen. */
+export const RESALE_SORTS = [
+  { label: '价格倒序', sort: 1 },
+  { label: '价格正序', sort: 2 },
+] as const
+
+export const ORDER_ROUTES = {
+  orderDetail: '/pages/user/shopDetail/shopDetail',
+  logistics: '/pages/user/logistics/logistics',
+  backpackDetail: '/pages/user/backDetail/backDetail',
+  shipping: '/pages/user/fahuo/fahuo',
+  addresses: '/pages/user/myaddress/myaddress',
+  offer: '/pages/erTabr/erTabr',
+  offerOrder: '/pages/goodDetail/mailorder/mailorder',
+} as const
