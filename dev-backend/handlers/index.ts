@@ -20,6 +20,7 @@ import { exchangeHandlers } from './exchange'
 import { paymentHandlers } from './payment'
 import { bourseHandlers } from './bourse'
 import { walletHandlers } from './wallet'
+import { checkoutHandlers } from './checkout'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -56,4 +57,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   paymentHandlers,
   bourseHandlers,
   walletHandlers,
+  checkoutHandlers,
 )

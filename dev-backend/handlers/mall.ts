@@ -2,6 +2,7 @@ import catalogue from '../fixtures/mallCatalogue.json'
 import homeGoods from '../fixtures/mallGoods.json'
 import homeShops from '../fixtures/shops.json'
 import recommendedGoods from '../fixtures/recommendedGoods.json'
+import checkoutFixture from '../fixtures/checkout.json'
 import { ok, refuse } from '../types'
 import type { DevState, Handler } from '../types'
 import { fieldText, memberOf, needMember } from './session'
@@ -34,14 +35,14 @@ export interface DevShop {
 }
 
 /** The mall's own goods (categories of the points mall, farm-aid store goods), listed after the home's. */
-export const MALL_CATALOGUE_GOODS: readonly DevMallDetail[] = catalogue.goods
+export const MALL_CATALOGUE_GOODS: readonly DevMallDetail[] = [...catalogue.goods, ...checkoutFixture.goods]
 export const MALL_CATEGORIES: readonly { id: number; title: string }[] = catalogue.categories
 /** Home stores carry no type (type 1); the farm-aid stores are type 2. */
 export const ALL_SHOPS: readonly DevShop[] = [...(homeShops as DevShop[]), ...(catalogue.shops as DevShop[])]
 
 const ALL_GOODS: readonly DevMallDetail[] = [...(homeGoods as DevMallDetail[]), ...MALL_CATALOGUE_GOODS, ...(recommendedGoods as DevMallDetail[])]
 
-function goodsBySpu(spu: unknown): DevMallDetail | null {
+export function goodsBySpu(spu: unknown): DevMallDetail | null {
   return ALL_GOODS.find((g) => g.spu === fieldText(spu)) ?? null
 }
 

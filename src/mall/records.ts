@@ -266,3 +266,57 @@ export const ORDER_ROUTES = {
   offer: '/pages/erTabr/erTabr',
   offerOrder: '/pages/goodDetail/mailorder/mailorder',
 } as const
+
+// ---------------------------------------------------------------- checkouts, PLUS and welfare goods, gift cards
+
+/** One bought sku, sent with the preview and the creation; `num` stays the query's text. */
+export interface SkuDetail {
+  goods_item_id: Figure
+  num: string
+  sku: Figure
+}
+
+/** One bought item of a preview; the checkout reads the first. */
+export interface OrderPreviewItem {
+  pay_amount?: Figure
+  integral_price?: Figure
+  goods?: { goods_name?: string }[] | null
+  addressee_name?: string
+  addressee_telphone?: Figure
+}
+
+/** The backend's pricing of a checkout, the `data` of "/shop/order/confirm_order_page". */
+export interface OrderPreview {
+  pay_amount?: Figure
+  items?: OrderPreviewItem[] | null
+}
+
+/** The `data` of an accepted "/shop/order/confirm_order": the trade number and what it costs. */
+export interface CheckoutCreation {
+  trade_sn?: Figure
+  total_amount?: Figure
+}
+
+/** A gift card by its state: 1 not yet used, 2 used, 3 expired. */
+export const GIFT_CARD_TABS = [
+  { label: '未使用', status: 1 },
+  { label: '已使用', status: 2 },
+  { label: '已失效', status: 3 },
+] as const
+
+export type GiftCardStatus = (typeof GIFT_CARD_TABS)[number]['status']
+
+/** One card of "shop/gift/getGiftList". */
+export interface GiftCard {
+  id?: Figure
+  gift_name?: string
+  gift_img?: string
+  /** validity from and to, date and time; the date part is shown */
+  create_time?: string
+  gift_over_time?: string
+  status?: Figure
+}
+
+export const CHECKOUT_ROUTES = {
+  plusLedger: '/pages/goodDetail/balanceRecord/balanceRecord',
+} as const

@@ -44,8 +44,11 @@ export function askLedger(body: Record<string, unknown>, label = '钱包明细')
   return memberCall(LEDGER_PATH, body, label)
 }
 
-/** How a row shows its amount: coloured by sign (nothing at 0), or uncoloured with its unit. */
-export type LedgerFigure = 'signed' | 'points' | 'yuan'
+/**
+ * How a row shows its amount: coloured by sign (nothing at 0), or uncoloured with its unit
+ * ("yuanAfter": the PLUS ledger's sign after the figure).
+ */
+export type LedgerFigure = 'signed' | 'points' | 'yuan' | 'yuanAfter'
 
 export { default as LedgerRow } from './LedgerRow.vue'
 export { signOf } from './sign'
