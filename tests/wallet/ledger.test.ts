@@ -250,6 +250,7 @@ describe('the receipts list', () => {
     await backTo(app, RECEIPTS)
     expect(app.sent(LEDGER)).toHaveLength(2)
 
+    closeAllApps()
     const empty = await openApp(`/${RECEIPTS}`, { storage: { token: 'T2' }, prepare: (b) => b.setAnswer(LEDGER, ledgerAnswer([])) })
     expect(text(empty, '.receipts-page')).toBe('')
     expect(pageOf(empty).querySelector('.wallet-empty')).toBeNull()
