@@ -48,7 +48,8 @@ test('a guest on a fresh install sees seven requests and the whole home page', a
   for (const figure of ['30℃', '16.23%', '西南风2级']) await expect(home(page).getByText(figure, { exact: true })).toBeVisible()
 
   const sent = (await requests(page)).filter((r) => !r.rawPath.startsWith('/static'))
-  expect(sent.map(pathOf)).toEqual(SHOWING)
+  // The server sees them as their connections deliver them; the order sent is checked in the browser (homeStart).
+  expect(sent.map(pathOf).sort()).toEqual([...SHOWING].sort())
   for (const r of sent) expect(r.headers).not.toHaveProperty('authorization')
   expect(sent[0]?.bodyText).toBe('Authorization=')
   expect(await page.evaluate(() => localStorage.getItem('check_switch_1'))).toBe('0')
