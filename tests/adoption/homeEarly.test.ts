@@ -10,7 +10,6 @@ import { createBackend, type Backend } from '../../dev-backend/backend'
 import { createFakeFetch } from '../../dev-backend/fakeFetch'
 import { SHOWING } from './homeShowing'
 
-const HOME = '/pages/index/index'
 const MATERIAL = '/member/personal/material'
 
 const paths = (app: TestApp): string[] => app.requests.map((r) => '/' + r.rawPath.replace(/^\/+/, ''))
@@ -24,7 +23,7 @@ async function start(hash: string, storage: Record<string, unknown> = {}, prepar
   const fake = createFakeFetch(backend)
   const fetched: string[] = []
   const fetch: typeof fake = (input, init) => {
-    fetched.push(String(input))
+    fetched.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
     return fake(input, init)
   }
   installPlatform(platformDoubles(fetch, storage))
