@@ -7,6 +7,8 @@ import { browserCanvas } from '@/platform/canvas'
 import { browserCharts } from '@/platform/charts'
 import { browserMaps } from '@/platform/maps'
 import { browserPhonePayment } from '@/platform/payment'
+import { browserDownload } from '@/platform/download'
+import { browserAlbum } from '@/platform/album'
 import { lazyScanner } from '@/platform/scanService'
 import { installShareMenu, lazyShare } from '@/platform/shareMenu'
 import { settings } from '@/shell/settings'
@@ -31,6 +33,8 @@ installPlatform({
   payment: browserPhonePayment(settings.devPayments),
   scanner: lazyScanner(),
   share: lazyShare(),
+  download: browserDownload(),
+  album: browserAlbum(),
 })
 installShareMenu()
 

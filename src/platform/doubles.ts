@@ -7,6 +7,8 @@ import { locationDouble, type LocationDouble } from './locationDouble'
 import { scannerDouble, type ScannerDouble } from './scannerDouble'
 import { shareDouble, type ShareDouble } from './shareDouble'
 import { phonePaymentDouble, type PhonePaymentDouble } from './payment'
+import { downloadDouble, type DownloadDouble } from './download'
+import { albumDouble, type AlbumDouble } from './album'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
 // Test doubles of the phone services: they record what pages ask and answer as scripted.
@@ -74,6 +76,8 @@ export interface PlatformDoubles extends Platform {
   scanner: ScannerDouble
   share: ShareDouble
   payment: PhonePaymentDouble
+  download: DownloadDouble
+  album: AlbumDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -93,6 +97,8 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     scanner: scannerDouble(),
     share: shareDouble(),
     payment: phonePaymentDouble(),
+    download: downloadDouble(),
+    album: albumDouble(),
     copied,
     dialled,
   }

@@ -187,4 +187,8 @@ export interface Platform {
   payment?: PhonePayment
   /** optional so builds without a map still compile */
   maps?: Maps
+  /** fetching a file into a local one; optional so builds without one still compile */
+  download?: import('./download').FileDownload
+  /** saving a local picture file into the album; optional so builds without one still compile */
+  album?: import('./album').Album
 }

@@ -22,6 +22,8 @@ export interface OutcomeOptions {
   /** fixed success text; the answer's `msg` when absent */
   success?: string
   successIcon?: MessageIcon
+  /** ms the success message stays; the standard length when absent (it may outlive the delay) */
+  successDuration?: number
   then?: OutcomeStep
   delay?: number
   reload?: () => unknown
@@ -101,7 +103,7 @@ function runStep(page: PageHandle, step: OutcomeStep, delay: number, reload?: ()
 export function actionOutcome(page: PageHandle, answer: unknown, options: OutcomeOptions = {}): OutcomeResult {
   const delay = options.delay ?? 1500
   if (isOk(answer, options.expected ?? 1)) {
-    toast(options.success ?? msgOf(answer), options.successIcon ?? 'success')
+    toast(options.success ?? msgOf(answer), options.successIcon ?? 'success', options.successDuration)
     return runStep(page, options.then ?? 'back', delay, options.reload)
   }
   toast(msgOf(answer), options.refusalIcon ?? 'none')

@@ -141,7 +141,7 @@ export interface SeveralPictures {
   paths: Ref<string[]>
   /** the ids, position for position with `paths` */
   ids: Ref<UploadId[]>
-  /** fewer than nine held: the add control shows */
+  /** fewer than nine held or uploading: the add control shows */
   canAdd: ComputedRef<boolean>
   /** Opens the picker for the free places and uploads every chosen picture at once. */
   add(): Promise<void>
@@ -159,8 +159,9 @@ export function useSeveralPictures(): SeveralPictures {
   platform().pictures?.prepare?.()
   const paths = ref<string[]>([])
   const ids = ref<UploadId[]>([])
-  let inFlight = 0
-  const canAdd = computed(() => paths.value.length < MAX_PICTURES)
+  // Uploads still out count against the nine places, so the add control hides for them too.
+  const inFlight = ref(0)
+  const canAdd = computed(() => paths.value.length + inFlight.value < MAX_PICTURES)
 
   const uploadOne = (file: File): Promise<void> =>
     run('图片上传', async () => {
@@ -171,18 +172,18 @@ export function useSeveralPictures(): SeveralPictures {
         paths.value = [...paths.value, result.path]
         ids.value = [...ids.value, result.id]
       } finally {
-        inFlight--
+        inFlight.value--
       }
     })
 
   const add = (): Promise<void> =>
     run('图片上传', async () => {
-      const free = MAX_PICTURES - paths.value.length - inFlight
+      const free = MAX_PICTURES - paths.value.length - inFlight.value
       if (free <= 0) return
       const service = pictures()
       if (!service) return
       const files = (await service.choose({ count: free })).slice(0, free)
-      inFlight += files.length
+      inFlight.value += files.length
       await Promise.all(files.map(uploadOne))
     })
 
