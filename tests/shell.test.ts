@@ -3,9 +3,9 @@ import { openApp } from './helpers/app'
 
 describe('app shell over the dev backend', () => {
   it('opens a placeholder route showing its title', async () => {
-    const app = await openApp('/pages/user/balance/recharge?money=12')
-    expect(app.stack()).toEqual(['pages/user/balance/recharge'])
+    const app = await openApp('/pages/user/balance/moneyzhuan?money=12')
+    expect(app.stack()).toEqual(['pages/user/balance/moneyzhuan'])
     expect(app.top().query).toEqual({ money: '12' })
-    expect(app.text()).toContain('充值')
+    expect(app.text()).toContain('余额转账')
   })
 })
