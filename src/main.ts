@@ -2,7 +2,6 @@ import { installPlatform } from '@/platform/platform'
 import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
 import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
-import { browserLocation } from '@/platform/location'
 import { browserCanvas } from '@/platform/canvas'
 import { browserCharts } from '@/platform/charts'
 import { browserMaps } from '@/platform/maps'
@@ -26,7 +25,8 @@ installPlatform({
   dialer: browserDialer(),
   pictures: lazyPictures(),
   miniLogin: lazyMiniLogin(),
-  location: browserLocation(),
+  // Only the pages with a map ask for a position: the service loads with the first ask.
+  location: { locate: () => import('@/platform/location').then((m) => m.browserLocation().locate()) },
   canvas: browserCanvas(),
   charts: browserCharts(),
   maps: browserMaps(),

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import PlaceholderPage from '@/shell/PlaceholderPage.vue'
 import { findRoute, routeKey, type PageGroup } from '@/shell/routeTable'
 import { pagesOf, routeOfFile } from './files'
 
@@ -28,16 +27,19 @@ const groups: Record<Exclude<PageGroup, 'main'>, () => Promise<{ pages: Record<s
   market: () => import('./groups/market'),
 }
 
+// The stand-in of routes not built yet is no part of the entry.
+const placeholder = async (): Promise<Component> => (await import('@/shell/PlaceholderPage.vue')).default
+
 /** The component of a route of the table: its own page, or the titled stand-in while it is not built. */
 export async function loadPage(route: string): Promise<Component> {
   const key = routeKey(route)
   const entry = findRoute(key)
   if (!entry) throw new Error(`unknown route ${route}`)
-  if (entry.group !== 'main') return (await groups[entry.group]()).pages[key] ?? PlaceholderPage
+  if (entry.group !== 'main') return (await groups[entry.group]()).pages[key] ?? placeholder()
   const eager = mainBundle[key]
   if (eager) return eager
   const load = (await import('./lazy')).lazyPages.get(key)
-  return load ? await load() : PlaceholderPage
+  return load ? await load() : placeholder()
 }
 
 /** Sends the first showing's requests of the page start-up opens, if it has any; settles with their answers. */
