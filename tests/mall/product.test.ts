@@ -177,7 +177,8 @@ describe('product page', () => {
     await buy(app)
     await navigateBack()
     await app.settle()
-    expect(app.sent(DETAIL)).toHaveLength(1)
+    // Once by the product page, once by the checkout it opened.
+    expect(app.sent(DETAIL)).toHaveLength(2)
   })
 })
 
