@@ -7,7 +7,7 @@ import { fieldText, needMember, type DevMember } from './session'
 
 // The wallet's money: ledger rows per account and category, the payee details kept per member,
 // withdrawal applications (the balance falls at once, the application waits for review) and
-// recharges, which add to the balance once the phone payment is accepted.
+// recharges, which add a positive amount to the balance once the phone payment is accepted.
 
 interface DevLedgerRow {
   member_id: number
@@ -109,9 +109,10 @@ const cashList = member((_req, state, m) => {
   return ok({ total: rows.length, data: rows }, '获取成功')
 })
 
+// The backend decides on odd amounts; this stand-in only credits a positive one.
 onPaid('recharge', (state, payment, m) => {
   const amount = amountOf(payment.lines[0]?.money)
-  if (!amount || fieldText(payment.target) !== fieldText(payment.lines[0]?.money)) return '请输入正确的充值金额'
+  if (!amount) return
   m.deposit = balanceOf(m).plus(amount).toFixed(2)
   addRow(state, m, { type: 'deposit', cate: 'recharge', info: '余额充值', num: amount.toFixed(2) })
 })

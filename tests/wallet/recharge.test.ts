@@ -153,10 +153,11 @@ describe('paying a recharge', () => {
   })
 
   it('a refused request shows msg and goes back after 1500 ms', async () => {
-    const app = await openOver(URL)
+    const app = await openOver(URL, { prepare: (b) => b.setSwitch('/payment/pay/pay', 'refuse', '充值金额有误') })
     await typeInto(app, 'money', '-5')
     await pay(app)
-    expect(messages(app).at(-1)).toEqual(['请输入正确的充值金额', 'none'])
+    expect(payBodies(app)[0]?.target).toBe('-5')
+    expect(messages(app).at(-1)).toEqual(['充值金额有误', 'none'])
     await app.settle(1499)
     expect(app.top().info.route).toBe(RECHARGE)
     await app.settle(1)
