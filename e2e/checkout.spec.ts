@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openWith } from './helpers'
 
 // T2 is 周牧远 (13900139000), trade password "666666"; the e2e build's cashier may succeed.
 const MEMBER = { token: 'T2', check_switch_1: 0 }
@@ -16,15 +17,7 @@ const plusCheckout = (page: Page) => view(page, 'pages/order/plusorder/plusorder
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Opens the app at `hash` as the member, from a fresh load. */
-async function open(page: Page, hash: string): Promise<void> {
-  await page.goto('/#/pages/user/aboutUs/aboutUs')
-  await page.evaluate((values) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, MEMBER)
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
+const open = (page: Page, hash: string): Promise<void> => openWith(page, hash, MEMBER)
 
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
