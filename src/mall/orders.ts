@@ -1,7 +1,8 @@
 import type { Ref } from 'vue'
 import { Decimal } from '@/shell/decimal'
-import { envelope, memberCall, run } from '@/shell/request'
-import { BACKPACK_STATES, GOODS_ORDER_STATUSES, SALE_STATUSES, type BackpackButton, type GoodsOrder, type GoodsOrderItem, type OrderButton, type OrderListKind } from './records'
+import { toast } from '@/platform/prompts'
+import { at, envelope, isOk, memberCall, msgOf, run } from '@/shell/request'
+import { BACKPACK_STATES, GOODS_ORDER_STATUSES, SALE_STATUSES, type BackpackButton, type GoodsDetail, type GoodsOrder, type GoodsOrderItem, type OrderButton, type OrderListKind } from './records'
 import { sameNumber, shown } from './goods'
 
 // Reading goods orders: the status table by value, and the parts of an order the pages show.
@@ -76,4 +77,16 @@ export function orderInfoRows(order: GoodsOrder | null, withState = true): InfoR
   const rows: InfoRow[] = withState ? [{ label: '订单状态', value: shown(order?.transport_time) }] : []
   rows.push({ label: '订单号', value: shown(order?.order_sn) }, { label: '付款时间', value: shown(order?.pay_time) })
   return rows
+}
+
+/** The goods of a resale offer; a refusal shows its msg without icon and gives null. */
+export async function offerGoods(spu: string): Promise<GoodsDetail | null> {
+  const answer = await memberCall('/shop/goods/getGoodsDetail', { spu }, '商品详情')
+  if (!isOk(answer)) {
+    toast(msgOf(answer))
+    return null
+  }
+  const record = at<unknown>(answer, 'data.data')
+  if (typeof record !== 'object' || record === null) throw new TypeError('goods missing from an accepted answer')
+  return record
 }
