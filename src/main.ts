@@ -6,8 +6,6 @@ import { browserCanvas } from '@/platform/canvas'
 import { browserCharts } from '@/platform/charts'
 import { browserMaps } from '@/platform/maps'
 import { browserPhonePayment } from '@/platform/payment'
-import { browserDownload } from '@/platform/download'
-import { browserAlbum } from '@/platform/album'
 import { lazyScanner } from '@/platform/scanService'
 import { installShareMenu, lazyShare } from '@/platform/shareMenu'
 import { settings } from '@/shell/settings'
@@ -33,8 +31,9 @@ installPlatform({
   payment: browserPhonePayment(settings.devPayments),
   scanner: lazyScanner(),
   share: lazyShare(),
-  download: browserDownload(),
-  album: browserAlbum(),
+  // Downloads and album saving serve a few later taps: they load with their first use.
+  download: { download: (url) => import('@/platform/download').then((m) => m.browserDownload().download(url)) },
+  album: { save: (file) => import('@/platform/album').then((m) => m.browserAlbum().save(file)) },
 })
 installShareMenu()
 
