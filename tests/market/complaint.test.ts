@@ -35,15 +35,19 @@ async function addPictures(app: TestApp, count: number): Promise<void> {
 }
 
 describe('the complaint form', () => {
-  it('has its own header "订单申诉", whose tap goes back, and the text area\'s placeholder', async () => {
-    const app = await openAsMember('/pages/market/TransferDetails?rid=3323')
+  it.each([
+    ['the title', '.support-header-title'],
+    ['the arrow', '.support-header-back'],
+  ])('has its own header "订单申诉"; a tap on %s goes back one page', async (_case, selector) => {
+    const app = await openAsMember('/pages/market/manage')
+    await navigateTo('/pages/market/TransferDetails?rid=3323')
     await navigateTo('/pages/market/apply?rid=3323')
     await app.settle()
-    expect(pageOf(app).querySelector('.complaint-title')?.textContent).toBe('订单申诉')
+    expect(pageOf(app).querySelector('.support-header-title')?.textContent).toBe('订单申诉')
     expect(pageOf(app).querySelector('textarea')?.getAttribute('placeholder')).toBe('请输入您要反馈的意见~')
-    pageOf(app).querySelector<HTMLElement>('.complaint-header')!.click()
+    pageOf(app).querySelector<HTMLElement>(selector)!.click()
     await app.settle()
-    expect(app.stack()).toEqual(['pages/market/TransferDetails'])
+    expect(app.stack()).toEqual(['pages/market/manage', 'pages/market/TransferDetails'])
   })
 
   it.each([
