@@ -3,11 +3,12 @@ import fixture from '../fixtures/wallet.json'
 import { ok, refuse } from '../types'
 import type { DevRequest, DevState, Handler } from '../types'
 import { onPaid } from './payment'
-import { fieldText, needMember, type DevMember } from './session'
+import { fieldText, memberByMobile, needMember, type DevMember } from './session'
 
 // The wallet's money: ledger rows per account and category, the payee details kept per member,
 // withdrawal applications (the balance falls at once, the application waits for review) and
-// recharges, which add a positive amount to the balance once the phone payment is accepted.
+// recharges, which add a positive amount to the balance once the phone payment is accepted;
+// transfers between members (trade password) and collections by pay code (none).
 
 interface DevLedgerRow {
   member_id: number
@@ -117,9 +118,71 @@ onPaid('recharge', (state, payment, m) => {
   addRow(state, m, { type: 'deposit', cate: 'recharge', info: '余额充值', num: amount.toFixed(2) })
 })
 
+type Account = 'deposit' | 'integral'
+
+const isAccount = (value: unknown): value is Account => value === 'deposit' || value === 'integral'
+
+/** What the member may move out: the balance, or the points less those that may not be transferred. */
+function movable(m: DevMember, account: Account): Big {
+  if (account === 'deposit') return balanceOf(m)
+  return new Big(fieldText(m.integral) || 0).minus(new Big(fieldText(m.integral_shop) || 0))
+}
+
+function move(m: DevMember, account: Account, by: Big): void {
+  if (account === 'deposit') m.deposit = balanceOf(m).plus(by).toFixed(2)
+  else m.integral = new Big(fieldText(m.integral) || 0).plus(by).toFixed(2)
+}
+
+/** The other member named by phone and id; both must name the same one. */
+function namedMember(state: DevState, mobile: unknown, id: unknown): DevMember | null {
+  const found = memberByMobile(state, mobile)
+  return found && String(found.id) === fieldText(id) ? found : null
+}
+
+const ACCOUNT_NAME: Record<Account, string> = { deposit: '余额', integral: '积分' }
+
+// A typed amount that is not a positive number, or a recipient left empty, never moves anything.
+const AMOUNT_REFUSAL = '转账金额有误'
+
+const transfer = member((req, state, m) => {
+  const { type, tradepwd, mobile, num, id, transfer_type } = req.body
+  if (!isAccount(type)) return refuse('账户类型错误')
+  const amount = amountOf(num)
+  if (!amount || !fieldText(mobile) || !fieldText(id)) return refuse(AMOUNT_REFUSAL)
+  if (!m.is_pay_pwd || m.pay_password === '') return refuse('请先设置交易密码')
+  if (fieldText(tradepwd) !== m.pay_password) return refuse('交易密码错误')
+  const payee = namedMember(state, mobile, id)
+  if (!payee) return refuse('接收方账号与ID不匹配')
+  if (amount.gt(movable(m, type))) return refuse('余额不足')
+  move(m, type, amount.neg())
+  move(payee, type, amount)
+  const scanned = Number(transfer_type) === 2
+  addRow(state, m, { type, cate: 'transfer_out', info: `${ACCOUNT_NAME[type]}转出`, num: `-${amount.toFixed(2)}` })
+  addRow(state, payee, { type, cate: scanned ? 'receipt_into' : 'transfer_into', info: scanned ? '收款码收款' : `${ACCOUNT_NAME[type]}转入`, num: amount.toFixed(2) })
+  return ok(null, '转账成功')
+})
+
+// The collector is the member asking; the payer, named by the pay code, gives no password.
+const payment = member((req, state, m) => {
+  const { type, mobile, num, id } = req.body
+  if (!isAccount(type)) return refuse('请选择收款类型')
+  const amount = amountOf(num)
+  if (!amount || !fieldText(mobile) || !fieldText(id)) return refuse(AMOUNT_REFUSAL)
+  const payer = namedMember(state, mobile, id)
+  if (!payer) return refuse('付款方账号与ID不匹配')
+  if (amount.gt(movable(payer, type))) return refuse('余额不足')
+  move(payer, type, amount.neg())
+  move(m, type, amount)
+  addRow(state, payer, { type, cate: 'payment_chu', info: '付款码付款', num: `-${amount.toFixed(2)}` })
+  addRow(state, m, { type, cate: 'payment_ru', info: '付款码收款', num: amount.toFixed(2) })
+  return ok(null, '收款成功')
+})
+
 export const walletHandlers: Record<string, Handler> = {
   '/member/personal/wallet_info': walletInfo,
   '/member/member/get_apply_cash': getApplyCash,
   '/member/member/apply_cash': applyCash,
   '/finance/cash/cash_list': cashList,
+  '/member/member/transfer': transfer,
+  '/member/member/payment': payment,
 }
