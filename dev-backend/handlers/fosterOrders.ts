@@ -106,10 +106,10 @@ const PROCESS = ['真空锁鲜', '烟熏腊味']
 
 // The goods of the catalogue the seeded orders were made of (ids and names as the goods list has them).
 export const SEED_GOODS: readonly SeedGoods[] = [
-  { goods_id: 103, goods_name: '草原羔羊', breed: '苏尼特羊', unit: '只', weight: '35kg', predict_earnings: '3100.00', ripe_time: 180, pictures: [`${HOME}goods-sheep.svg`, `${PICTURES}lamb-2.svg`], process: PROCESS, site_address: '内蒙古锡林郭勒盟苏尼特右旗牧场' },
-  { goods_id: 101, goods_name: '黑毛土猪', breed: '本地黑猪', unit: '头', weight: '90kg', predict_earnings: '4200.00', ripe_time: 180, pictures: [`${HOME}goods-pig.svg`, `${PICTURES}pig-2.svg`], process: PROCESS, site_address: '浙江省湖州市长兴县林城镇生态牧场' },
-  { goods_id: 105, goods_name: '高山黄牛', breed: '西门塔尔', unit: '头', weight: '450kg', predict_earnings: '16500', ripe_time: 360, pictures: [`${HOME}goods-cattle.svg`, `${PICTURES}cattle-2.svg`], process: PROCESS, site_address: '内蒙古锡林郭勒盟东乌珠穆沁旗草原牧场' },
-  { goods_id: 104, goods_name: '有机水稻田', breed: '五常稻花香', unit: '亩', weight: '400kg', predict_earnings: '1350.5', ripe_time: 150, pictures: [`${HOME}goods-rice.svg`, `${PICTURES}rice-2.svg`], site_address: '黑龙江省五常市民乐朝鲜族乡稻田基地' },
+  { goods_id: 103, goods_name: '草原羔羊', breed: '苏尼特羊', unit: '只', weight: '35kg', predict_earnings: '3100.00', ripe_time: 180, pictures: [`${HOME}goods-sheep.png`, `${PICTURES}lamb-2.svg`], process: PROCESS, site_address: '内蒙古锡林郭勒盟苏尼特右旗牧场' },
+  { goods_id: 101, goods_name: '黑毛土猪', breed: '本地黑猪', unit: '头', weight: '90kg', predict_earnings: '4200.00', ripe_time: 180, pictures: [`${HOME}goods-pig.png`, `${PICTURES}pig-2.svg`], process: PROCESS, site_address: '浙江省湖州市长兴县林城镇生态牧场' },
+  { goods_id: 105, goods_name: '高山黄牛', breed: '西门塔尔', unit: '头', weight: '450kg', predict_earnings: '16500', ripe_time: 360, pictures: [`${HOME}goods-cattle.png`, `${PICTURES}cattle-2.svg`], process: PROCESS, site_address: '内蒙古锡林郭勒盟东乌珠穆沁旗草原牧场' },
+  { goods_id: 104, goods_name: '有机水稻田', breed: '五常稻花香', unit: '亩', weight: '400kg', predict_earnings: '1350.5', ripe_time: 150, pictures: [`${HOME}goods-rice.png`, `${PICTURES}rice-2.svg`], site_address: '黑龙江省五常市民乐朝鲜族乡稻田基地' },
 ]
 
 const CONTRACT =

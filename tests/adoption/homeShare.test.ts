@@ -5,7 +5,7 @@ import { browserShare, shareLink } from '@/platform/share'
 import { openApp } from '../helpers/app'
 import { until } from '../account/profileHelpers'
 
-const HOME_SHARE = { title: 'Verdanth', path: '/pages/index/index', imageUrl: '/static/home/share.svg', desc: '快来体验服务吧' }
+const HOME_SHARE = { title: 'Verdanth', path: '/pages/index/index', imageUrl: '/static/home/share.png', desc: '快来体验服务吧' }
 
 describe('the share menu over home', () => {
   it.each([

@@ -132,7 +132,7 @@ describe('store list', () => {
     expect(app.text()).toContain('店铺')
     const rows = app.page().querySelectorAll('.store-row')
     expect(rows).toHaveLength(4)
-    expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('/static/fixtures/home/shop-1.svg')
+    expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('/static/fixtures/home/shop-1.png')
     expect(rows[0]!.querySelector('.store-name')!.textContent).toBe('青禾助农小店')
     expect(rows[0]!.querySelector('.store-address')!.textContent).toBe('内蒙古锡林浩特市额尔敦路18号')
     app.backend.setAnswer(SHOPS, ok({ data: [{ logo: '/x.png', name: '新店', address: '杭州' }] }))

@@ -236,7 +236,7 @@ describe('goods detail', () => {
     app.page().querySelectorAll<HTMLElement>('.van-swipe-item')[1]?.click()
     await app.settle()
     expect(app.platform.pictures.previews).toEqual([
-      { urls: ['/static/fixtures/home/goods-pig.svg', '/static/fixtures/home/banner-pasture.svg'], start: 1, longPressItems: [] },
+      { urls: ['/static/fixtures/home/goods-pig.png', '/static/fixtures/home/banner-pasture.png'], start: 1, longPressItems: [] },
     ])
   })
 
