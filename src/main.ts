@@ -34,6 +34,7 @@ installPlatform({
   // Downloads and album saving serve a few later taps: they load with their first use.
   download: { download: (url) => import('@/platform/download').then((m) => m.browserDownload().download(url)) },
   album: { save: (file) => import('@/platform/album').then((m) => m.browserAlbum().save(file)) },
+  video: { open: (element, src, events) => import('@/platform/video').then((m) => m.browserVideo().open(element, src, events)) },
 })
 installShareMenu()
 

@@ -9,6 +9,7 @@ import { shareDouble, type ShareDouble } from './shareDouble'
 import { phonePaymentDouble, type PhonePaymentDouble } from './payment'
 import { downloadDouble, type DownloadDouble } from './download'
 import { albumDouble, type AlbumDouble } from './album'
+import { videoDouble, type VideoDouble } from './video'
 import type { ConfirmOptions, MessageOptions, Platform, Prompts } from './services'
 
 // Test doubles of the phone services: they record what pages ask and answer as scripted.
@@ -78,6 +79,7 @@ export interface PlatformDoubles extends Platform {
   payment: PhonePaymentDouble
   download: DownloadDouble
   album: AlbumDouble
+  video: VideoDouble
 }
 
 export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<string, unknown> = {}): PlatformDoubles {
@@ -99,6 +101,7 @@ export function platformDoubles(fetchImpl: typeof fetch, initialStorage: Record<
     payment: phonePaymentDouble(),
     download: downloadDouble(),
     album: albumDouble(),
+    video: videoDouble(),
     copied,
     dialled,
   }

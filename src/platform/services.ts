@@ -128,6 +128,26 @@ export interface CanvasService {
   exportPicture(canvas: HTMLCanvasElement): Promise<string | null>
 }
 
+/** What a video player reports while it plays: positions and duration in seconds (a duration may be Infinity or NaN). */
+export interface VideoEvents {
+  progress(position: number, duration: number): void
+  /** playback reached its end, at the final position */
+  ended(position: number, duration: number): void
+}
+
+/** A video of the page being played: it can be sent to a position and told to play. */
+export interface VideoPlayer {
+  seek(seconds: number): void
+  play(): void
+  /** pauses, unloads and stops every report */
+  close(): void
+}
+
+/** The video player over a `<video playsinline>` of the page; the member starts playback. */
+export interface VideoService {
+  open(element: HTMLVideoElement, src: string, events: VideoEvents): Promise<VideoPlayer>
+}
+
 /** One series of an area chart; null values are gaps. */
 export interface ChartSeries {
   name: string
@@ -191,4 +211,6 @@ export interface Platform {
   download?: import('./download').FileDownload
   /** saving a local picture file into the album; optional so builds without one still compile */
   album?: import('./album').Album
+  /** the video player; optional so builds without one still compile */
+  video?: VideoService
 }

@@ -11,6 +11,8 @@ export interface PagedListOptions {
   at: 'data' | 'data.data'
   testsCode: boolean
   refusalIcon?: 'none' | 'error'
+  /** what the page does after showing a refusal (a list that cannot load may go back) */
+  onRefusal?: () => void
   /** the whole body for one page; `{ page, page_size }` when absent */
   body?: (paging: { page: number; page_size: number }) => Record<string, unknown>
   member?: boolean
@@ -60,6 +62,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       log.answer(options.label ?? '列表', options.url, answer)
       if (options.testsCode && !isOk(answer, 1)) {
         toast(msgOf(answer), options.refusalIcon ?? 'none')
+        options.onRefusal?.()
         return
       }
       const list = at<{ total?: unknown; data?: unknown }>(answer, options.at)

@@ -165,6 +165,18 @@ describe('PagedList', () => {
     await list.reload()
     expect(list.rows.value).toEqual([{ id: 9 }])
   })
+
+  it('runs its refusal step after the message, only for a refusal of the latest request', async () => {
+    const refusals: string[] = []
+    const app = await open(40, { onRefusal: () => refusals.push(app.platform.prompts.current?.title ?? '') })
+    expect(refusals).toEqual([])
+    app.backend.setSwitch('/test/list', 'transportError')
+    await list.reload()
+    expect(refusals).toEqual([])
+    app.backend.setSwitch('/test/list', 'refuse', '暂无权限')
+    await list.reload()
+    expect(refusals).toEqual(['暂无权限'])
+  })
 })
 
 describe('ActionOutcome and one action at a time', () => {
