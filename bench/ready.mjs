@@ -39,7 +39,12 @@ export function watchReady(wanted) {
       const at = Number(entry.identifier)
       if (!painted.has(at)) painted.set(at, entry.renderTime || entry.startTime)
     }
-    if (painted.size === wanted.length) window.__benchReady = Math.max(splashGone, ...painted.values())
+    if (painted.size === wanted.length && window.__benchReady === undefined) {
+      window.__benchReady = Math.max(splashGone, ...painted.values())
+      // Told through the console: a script the driver injected to poll would compile and run on
+      // the page's thread in the middle of the load it measures.
+      console.log('bench:ready')
+    }
   }).observe({ type: 'element', buffered: true })
 }
 
@@ -49,8 +54,9 @@ export async function loadOnce(browser, url, wanted, cpu = 4) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.addInitScript(watchReady, wanted)
+  const ready = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:ready', timeout: 30_000 })
   await page.goto(url)
-  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 50 })
+  await ready
   const figures = await page.evaluate(() => {
     const fetches = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch')
     return {
