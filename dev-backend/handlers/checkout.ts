@@ -203,20 +203,24 @@ onPaid('orderall', (state, payment, member) => {
   }
   order.status = 1
   order.pay_type = order.goods_type === 4 ? 'plus' : total > 0 ? (cash?.pay_type ?? '') : 'integral'
-  if (order.goods_type === 6) {
-    const now = new Date()
-    const until = new Date(now.getTime() + 365 * 24 * 3600 * 1000)
-    b.cards.unshift({
-      id: b.nextCard++,
-      member_id: member.id,
-      gift_name: `${order.goods_name}礼品卡`,
-      gift_img: '/static/fixtures/mall/gift-card.svg',
-      create_time: stamp(now),
-      gift_over_time: stamp(until),
-      status: 1,
-    })
-  }
+  if (order.goods_type === 6) issueGiftCard(state, member.id, `${order.goods_name}礼品卡`)
 })
+
+/** A new unused gift card of the member, valid for a year, listed first. */
+export function issueGiftCard(state: DevState, memberId: number, name: string): void {
+  const b = book(state)
+  const now = new Date()
+  const until = new Date(now.getTime() + 365 * 24 * 3600 * 1000)
+  b.cards.unshift({
+    id: b.nextCard++,
+    member_id: memberId,
+    gift_name: name,
+    gift_img: '/static/fixtures/mall/gift-card.svg',
+    create_time: stamp(now),
+    gift_over_time: stamp(until),
+    status: 1,
+  })
+}
 
 const giftList: Handler = (req, state) =>
   needMember(req, state, (member) => {

@@ -21,6 +21,7 @@ import { paymentHandlers } from './payment'
 import { bourseHandlers } from './bourse'
 import { walletHandlers } from './wallet'
 import { checkoutHandlers } from './checkout'
+import { membershipHandlers } from './membership'
 
 /** Joins the modules' tables; two modules answering one endpoint is a mistake, not an override. */
 export function mergeHandlers(...tables: Record<string, Handler>[]): Record<string, Handler> {
@@ -58,4 +59,5 @@ export const allHandlers: Record<string, Handler> = mergeHandlers(
   bourseHandlers,
   walletHandlers,
   checkoutHandlers,
+  membershipHandlers,
 )
