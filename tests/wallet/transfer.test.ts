@@ -235,6 +235,8 @@ describe('the collect page', () => {
     ['3', '收账', '收款', false, '{"type":"","mobile":"13900139000","num":"20","id":"10087"}'],
   ])('ptype %s shows %j, %j and its sign, and sends the amount at once', async (ptype, heading, title, sign, body) => {
     const app = await openOver(`/${COLLECT}?usernum=13900139000&uid=10087&ptype=${ptype}`, { token: 'T1' })
+    // it loads nothing: no record, no available amount
+    expect(app.sent(MATERIAL)).toEqual([])
     expect(text(app, '.collect-heading')).toBe(heading)
     expect(text(app, '.collect-card')).toBe(`${heading} 付款方账号（手机号） 13900139000 付款方ID 10087`)
     expect(text(app, '.collect-amount-title')).toBe(title)
