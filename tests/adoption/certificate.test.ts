@@ -137,7 +137,7 @@ describe('certificates page on each showing', () => {
     const app = await openApp(CERTIFICATES, { storage: { token }, prepare: (b) => mode && b.setSwitch(LIST, mode) })
     expect(rowsOf(app)).toHaveLength(0)
     expect(app.text()).toContain('暂无数据')
-    expect(app.page().querySelector('.empty-records-picture')!.getAttribute('src')).toBe('/static/user/empty.png')
+    expect(app.page().querySelector('.empty-records .empty-state-picture')!.getAttribute('src')).toBe('/static/user/empty.png')
   })
 
   it('a refused list shows its msg without icon and keeps the rows', async () => {

@@ -178,7 +178,7 @@ describe('contracts', () => {
     const app = await openApp(CONTRACTS, { storage: { token }, prepare: (b) => mode && b.setSwitch(CONTRACT_LIST, mode) })
     expect(app.page().querySelectorAll('.contract-row')).toHaveLength(0)
     expect(app.text()).toContain('暂无数据')
-    expect(app.page().querySelector('.empty-records-picture')!.getAttribute('src')).toBe('/static/user/empty.png')
+    expect(app.page().querySelector('.empty-records .empty-state-picture')!.getAttribute('src')).toBe('/static/user/empty.png')
   })
 
   it('a refusal shows its msg without icon and keeps the rows', async () => {

@@ -58,7 +58,7 @@ describe('the hub', () => {
 
   it('an empty tab shows the picture without text; orders of 2, 3 and 4 never appear on the hub', async () => {
     const app = await openOver(HUB, { token: 'T1' })
-    expect(pageOf(app).querySelector('.coop-empty-picture')).not.toBeNull()
+    expect(pageOf(app).querySelector('.coop-empty .empty-state-picture')).not.toBeNull()
     expect(text(app, '.coop-empty')).toBe('')
     const shown = new Set<string>()
     const again = await openOver(HUB)
@@ -215,7 +215,7 @@ describe('the account form', () => {
   it('an accepted account goes back after 1500 ms, the picker lists it, and the password reaches no log line', async () => {
     const log = vi.spyOn(console, 'log')
     const app = await openOver(PICKER, { token: 'T1' })
-    expect(pageOf(app).querySelector('.coop-empty-picture')).not.toBeNull()
+    expect(pageOf(app).querySelector('.coop-empty .empty-state-picture')).not.toBeNull()
     await app.tap('添加账号')
     await untilTop(app, FORM)
     await typeInto(app, 'account', 'lin@okx.cn')
