@@ -7,7 +7,7 @@ import vueParser from 'vue-eslint-parser'
 const AREAS = ['adoption', 'mall', 'wallet', 'market']
 
 export default defineConfig(
-  { ignores: ['dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'src/components.d.ts', '**/*.d.mts'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'dist-e2e-*-results/**', 'test-results/**', 'playwright-report/**', 'screenshots/**', 'src/components.d.ts', '**/*.d.mts'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   pluginVue.configs['flat/recommended'],

@@ -2,6 +2,7 @@
 // banner and store pictures) from their SVG sources as PNG files. A phone lays out and paints
 // every SVG picture as a document of its own on the page's thread; PNG files decode beside it.
 // Run once after changing a source: node scripts/make-home-pictures.mjs
+/* global document -- the page's own, in the browser */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -27,19 +27,20 @@ const groups: Record<Exclude<PageGroup, 'main'>, () => Promise<{ pages: Record<s
   market: () => import('./groups/market'),
 }
 
-// The stand-in of routes not built yet is no part of the entry.
-const placeholder = async (): Promise<Component> => (await import('@/shell/PlaceholderPage.vue')).default
+function missing(route: string): never {
+  throw new Error(`no page file for route ${route}`)
+}
 
-/** The component of a route of the table: its own page, or the titled stand-in while it is not built. */
+/** The component of a route of the table, from its page file. */
 export async function loadPage(route: string): Promise<Component> {
   const key = routeKey(route)
   const entry = findRoute(key)
   if (!entry) throw new Error(`unknown route ${route}`)
-  if (entry.group !== 'main') return (await groups[entry.group]()).pages[key] ?? placeholder()
+  if (entry.group !== 'main') return (await groups[entry.group]()).pages[key] ?? missing(route)
   const eager = mainBundle[key]
   if (eager) return eager
   const load = (await import('./lazy')).lazyPages.get(key)
-  return load ? await load() : placeholder()
+  return load ? await load() : missing(route)
 }
 
 /** Sends the first showing's requests of the page start-up opens, if it has any; settles with their answers. */

@@ -1,7 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import PlaceholderPage from '@/shell/PlaceholderPage.vue'
+import { describe, expect, it, vi } from 'vitest'
 import { loadPage } from '@/registry'
 import { routeOfFile } from '@/registry/files'
 import { routeTable, routeKey } from '@/shell/routeTable'
@@ -18,10 +17,17 @@ function pageFiles(dir: string, base: string): string[] {
 }
 
 describe('page registration', () => {
-  it.each(routeTable.map((entry) => routeKey(entry.path)))('%s opens its own page, or the stand-in while it has none', async (route) => {
-    const component = await loadPage('/' + route)
-    if (hasFile(route)) expect(component).not.toBe(PlaceholderPage)
-    else expect(component).toBe(PlaceholderPage)
+  it.each(routeTable.map((entry) => routeKey(entry.path)))('%s has a page file and opens it', async (route) => {
+    expect(hasFile(route)).toBe(true)
+    await expect(loadPage('/' + route)).resolves.toBeDefined()
+  })
+
+  it('a route of the table without a page file fails to load, never opens an empty page', async () => {
+    vi.resetModules()
+    vi.doMock('@/registry/lazy', () => ({ lazyPages: new Map() }))
+    const { loadPage: loadWithout } = await import('@/registry')
+    await expect(loadWithout('/pages/user/aboutUs/aboutUs')).rejects.toThrow('no page file for route /pages/user/aboutUs/aboutUs')
+    vi.doUnmock('@/registry/lazy')
   })
 
   it('a page file sits under a route of the table', () => {
