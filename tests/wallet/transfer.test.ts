@@ -67,7 +67,7 @@ describe('the two transfer pages', () => {
     expect(text(app, '.transfer-available')).toBe(available)
     expect(text(app, '.transfer-amount-title')).toBe(title)
     expect(pageOf(app).querySelector('input[name="num"]')?.getAttribute('placeholder')).toBe(placeholder)
-    expect(pageOf(app).querySelector('.transfer-amount-sign') !== null).toBe(sign)
+    expect(pageOf(app).querySelector('.transfer-amount .money-sign') !== null).toBe(sign)
     expect(Array.from(pageOf(app).querySelectorAll('.transfer-field'), (el) => [el.querySelector('.transfer-field-label')?.textContent, el.querySelector('input')?.getAttribute('placeholder')])).toEqual([
       ['接收方账号（手机号）', '请输入接收方账号'],
       ['转账接收方ID', '请输入转账接收方ID'],
@@ -240,7 +240,7 @@ describe('the collect page', () => {
     expect(text(app, '.collect-heading')).toBe(heading)
     expect(text(app, '.collect-card')).toBe(`${heading} 付款方账号（手机号） 13900139000 付款方ID 10087`)
     expect(text(app, '.collect-amount-title')).toBe(title)
-    expect(pageOf(app).querySelector('.collect-amount-sign') !== null).toBe(sign)
+    expect(pageOf(app).querySelector('.collect-amount .money-sign') !== null).toBe(sign)
     expect(pageOf(app).querySelector('input[name="num"]')?.getAttribute('placeholder')).toBe('请输入收款数额')
     await typeInto(app, 'num', '20')
     await app.tap('确定')
