@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
+import { memberBrowser } from './helpers'
 
 // Three members in their own browsers: A (13900139000, T2) sells from the backpack, B
 // (13800138000, T1) buys on the offer pages by WeChat, the third member (13600136000, trade
@@ -19,15 +20,7 @@ const offerOrder = (page: Page) => view(page, 'pages/goodDetail/mailorder/mailor
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** A member's own browser: the token and switches stored before the app starts. */
-async function member(browser: Browser, token: string, hash: string): Promise<Page> {
-  const context = await browser.newContext()
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { token, check_switch_1: 0 })
-  const page = await context.newPage()
-  await page.goto(`/#/${hash}`)
-  return page
-}
+const member = (browser: Browser, token: string, hash: string): Promise<Page> => memberBrowser(browser, { token, check_switch_1: 0 }, hash)
 
 /** The shown page's pictures have loaded and no transition runs, so a screenshot shows the settled page. */
 async function settled(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
+import { memberBrowser, openAt } from './helpers'
 
 // Two members trade on the points market: A (13900139000, token T2) offers and requests
 // points, B (13800138000, token T1) takes the offer and serves the request.
@@ -14,22 +15,9 @@ const view = (page: Page, route: string) => page.locator(`.page-view[data-route=
 const centre = (page: Page) => view(page, 'pages/myself/myself')
 const sell = (page: Page) => view(page, 'pages/market/sell')
 
-/** A member's own browser: the token and switches stored before the app starts, on every load. */
-async function member(browser: Browser, token: string, hash: string): Promise<Page> {
-  const context = await browser.newContext()
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { ...SWITCHES, token })
-  const page = await context.newPage()
-  await openAt(page, hash)
-  return page
-}
+/** A member's own browser: the token and switches stored before the app starts. */
+const member = (browser: Browser, token: string, hash: string): Promise<Page> => memberBrowser(browser, { ...SWITCHES, token }, hash)
 
-/** Starts the app afresh at `hash`. */
-async function openAt(page: Page, hash: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
 
 /** Waits until no transition runs, so a screenshot shows the settled page. */
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { memberBrowser, openAt } from './helpers'
 
 // A points offer from match to confirmation, in two browsers: A (13900139000, token T2) offers
 // points paid by WeChat code, B (13800138000, token T1) takes it, saves the code, proves the
@@ -19,20 +20,8 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFi
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
 
 /** A member's own browser: the token and switches stored before the app starts. */
-async function member(browser: Browser, token: string, hash: string): Promise<Page> {
-  const context = await browser.newContext()
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, { ...SWITCHES, token })
-  const page = await context.newPage()
-  await openAt(page, hash)
-  return page
-}
+const member = (browser: Browser, token: string, hash: string): Promise<Page> => memberBrowser(browser, { ...SWITCHES, token }, hash)
 
-async function openAt(page: Page, hash: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
 
 /** One call straight to the dev backend as a member. */
 async function call(request: APIRequestContext, path: string, token: string, data: Record<string, unknown> = {}) {
