@@ -1,5 +1,6 @@
 import { platform } from './platform'
 import { REQUEST_TIMEOUT_MS } from './http'
+import { readAsDataUrl } from './pictureFile'
 
 /** Fetching a file from an address into a local file that other services (album saving) take. */
 export interface FileDownload {
@@ -12,15 +13,6 @@ export function downloadFile(url: string): Promise<string | null> {
   const service = platform().download
   if (!service) console.log('download service not installed')
   return service ? service.download(url) : Promise.resolve(null)
-}
-
-function readAsDataUrl(blob: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null)
-    reader.onerror = () => resolve(null)
-    reader.readAsDataURL(blob)
-  })
 }
 
 // A data: address rather than a blob: one: it outlives the page that asked for it and names
@@ -38,7 +30,7 @@ export function browserDownload(timeoutMs = REQUEST_TIMEOUT_MS): FileDownload {
           console.log('download failed', url, response.status)
           return null
         }
-        return await readAsDataUrl(await response.blob())
+        return await readAsDataUrl(await response.blob()).catch(() => null)
       } catch (error) {
         console.log('download failed', url, error instanceof Error ? error.message : String(error))
         return null

@@ -1,18 +1,10 @@
 import type { MiniLogin } from './services'
+import { readAsDataUrl } from './pictureFile'
 
 function randomText(length: number): string {
   const bytes = new Uint8Array(length)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => (b % 36).toString(36)).join('')
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('picture could not be read')))
-    reader.onerror = () => reject(reader.error ?? new Error('picture could not be read'))
-    reader.readAsDataURL(blob)
-  })
 }
 
 /**
