@@ -7,6 +7,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { devBackendPlugin } from './dev-backend/plugin'
 import { iconFontFile } from './build/iconFontFile'
+import { inlineScript } from './build/inlineScript'
+import { KEYS } from './src/shell/storageKeys'
+import { EARLY_FETCHES } from './src/platform/earlyFetch'
 
 export default defineConfig({
   plugins: [
@@ -14,6 +17,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     devBackendPlugin(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/verdanth', import.meta.url))),
+    // The home page's first requests leave from the document itself, before the app's script runs.
+    inlineScript(fileURLToPath(new URL('./src/boot/homeEarly.ts', import.meta.url)), (env) => {
+      const keys = { token: KEYS.token, loginTokenHeader: KEYS.loginTokenHeader }
+      return `window.${EARLY_FETCHES} = sendHomeEarly(window, ${JSON.stringify(keys)}, ${JSON.stringify(env.VITE_API_BASE?.trim() ?? '')})`
+    }),
   ],
   // Runtime features the app does not use stay out of the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -25,6 +25,22 @@ test('a fresh start sends the showing once each, in order, and draws the answers
   await page.screenshot({ path: 'screenshots/home-start.png' })
 })
 
+test("a member's start: the document sends the member record too, once, and the page applies it", async ({ page }) => {
+  await freshStart(page)
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('T2')))
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST') asked.push('/' + new URL(r.url()).pathname.replace(/^\/+/, ''))
+  })
+  await page.reload()
+  const home = view(page, 'pages/index/index')
+  await expect(home.locator('.home-quota')).toContainText('今日剩余额度')
+  await expect(home.locator('.van-swipe-item')).toHaveCount(4)
+  expect(asked).toEqual([...SHOWING, '/member/personal/material'])
+  // The app's own face stack holds over the kit's, so Chinese text finds a listed face.
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('WenQuanYi Micro Hei')
+})
+
 test('a tab switch right after start shows its page before the tabs were warmed', async ({ page }) => {
   await freshStart(page)
   await page.reload()

@@ -1,4 +1,5 @@
 import { installPlatform } from '@/platform/platform'
+import { adoptEarlyFetches, takeEarlyFetches } from '@/platform/earlyFetch'
 import { browserPrompts } from '@/platform/prompts'
 import { browserClipboard, browserDialer } from '@/platform/device'
 import { lazyMiniLogin, lazyPictures } from '@/platform/lazyServices'
@@ -18,7 +19,8 @@ import './styles.css'
 installPlatform({
   storage: window.localStorage,
   prompts: browserPrompts(),
-  fetch: window.fetch.bind(window),
+  // The home page's first requests may already be out: the app's own sending adopts them.
+  fetch: adoptEarlyFetches(window.fetch.bind(window), takeEarlyFetches(window)),
   clipboard: browserClipboard(),
   dialer: browserDialer(),
   pictures: lazyPictures(),

@@ -9,6 +9,11 @@ import { dialogOpen, pageOf, until, visibleText } from '../account/profileHelper
 import { createBackend, type Backend } from '../../dev-backend/backend'
 import { createFakeFetch } from '../../dev-backend/fakeFetch'
 import { SHOWING } from './homeShowing'
+import { sendHomeEarly } from '@/boot/homeEarly'
+import { adoptEarlyFetches } from '@/platform/earlyFetch'
+import { memoryStorage } from '@/platform/storage'
+import { KEYS } from '@/shell/storageKeys'
+import { together } from '@/adoption/pages/index/index.showing'
 
 const MATERIAL = '/member/personal/material'
 
@@ -33,6 +38,20 @@ async function start(hash: string, storage: Record<string, unknown> = {}, prepar
   const app = await openApp(hash.replace(/^#/, ''), { backend, storage })
   for (let i = 0; i < 3; i++) await app.settle(50)
   return { app, early, sentEarly }
+}
+
+/** Start-up as the built page runs it: the document sends first, the app adopts what it sent. */
+async function startFromDocument(storage: Record<string, unknown> = {}) {
+  vi.useFakeTimers()
+  const backend = createBackend()
+  const fake = createFakeFetch(backend)
+  const win = { location: { hash: '', origin: location.origin }, localStorage: memoryStorage(storage), fetch: fake } as unknown as Window
+  const byDocument = sendHomeEarly(win, { token: KEYS.token, loginTokenHeader: KEYS.loginTokenHeader }, '')
+  const sentByApp = vi.fn(fake)
+  installPlatform(platformDoubles(adoptEarlyFetches(sentByApp, byDocument), storage))
+  void sendFirstShowing(initialRoute(''))
+  const app = await openApp('/pages/index/index', { backend, storage })
+  return { app, byDocument, sentByApp }
 }
 
 describe('the first showing at start-up', () => {
@@ -87,5 +106,63 @@ describe('the first showing at start-up', () => {
     await navigateBack()
     for (let i = 0; i < 3; i++) await app.settle(50)
     expect(paths(app).filter((p) => [...SHOWING, MATERIAL].includes(p))).toEqual([...SHOWING, MATERIAL, ...SHOWING, MATERIAL])
+  })
+
+  it.each([
+    ['a guest', {}, SHOWING],
+    ['a member', { token: 'T2' }, [...SHOWING, MATERIAL]],
+  ])('%s: the requests the document sent are the ones the app sends, each reaching the backend once', async (_who, storage, expected) => {
+    const { app, byDocument, sentByApp } = await startFromDocument(storage)
+    expect(byDocument).toHaveLength(expected.length)
+    // The app's own sending adopted every one of them: nothing went out twice.
+    expect(sentByApp).not.toHaveBeenCalled()
+    expect(paths(app)).toEqual(expected)
+    await app.settle(50)
+    expect(pageOf(app).querySelectorAll('.goods-tile')).toHaveLength(10)
+    expect(app.text()).toContain('生猪')
+    expect(pageOf(app).querySelectorAll('.van-swipe-item')).toHaveLength(4)
+  })
+
+  it('the first frame shows the first banner still; the swipe takes its place after that frame', async () => {
+    const { app } = await startFromDocument()
+    const banner = (): HTMLElement | null => pageOf(app).querySelector('.home-banner')
+    expect(banner()?.querySelector('.van-swipe')).toBeNull()
+    expect(banner()?.querySelector('img')?.getAttribute('src')).toBe('/static/fixtures/home/banner-pasture.png')
+    expect(pageOf(app).querySelectorAll('.goods-tile')).toHaveLength(10)
+    await app.settle(50)
+    expect(banner()?.querySelectorAll('.van-swipe-item')).toHaveLength(4)
+    expect(banner()?.querySelectorAll(':scope > .home-banner-swipe')).toHaveLength(1)
+  })
+})
+
+describe('the blocks drawn together', () => {
+  const settleIn = <T,>(ms: number, value: T, fail = false): Promise<T> =>
+    new Promise((resolve, reject) => setTimeout(() => (fail ? reject(new Error(String(value))) : resolve(value)), ms))
+  const releasedAt = async (list: Promise<unknown>[], hold: number): Promise<number[]> => {
+    const start = Date.now()
+    const at: number[] = []
+    const held = together(list, hold).map((p, i) => p.then(() => (at[i] = Date.now() - start), () => (at[i] = Date.now() - start)))
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.all(held)
+    return at
+  }
+
+  it.each([
+    ['all in before the hold: each when the last is in', [10, 40, 90], 200, [90, 90, 90]],
+    ['one far behind: the others the hold after the first', [10, 40, 900], 200, [210, 210, 900]],
+    ['the first late too: the hold counts from it', [300, 350, 900], 200, [500, 500, 900]],
+  ])('%s', async (_case, times, hold, expected) => {
+    vi.useFakeTimers()
+    expect(await releasedAt(times.map((ms) => settleIn(ms, ms)), hold)).toEqual(expected)
+    vi.useRealTimers()
+  })
+
+  it('each keeps its own answer, and a failure counts as in and stays a failure', async () => {
+    vi.useFakeTimers()
+    const list = together([settleIn(10, 'a'), settleIn(20, 'b', true), settleIn(30, 'c')], 200)
+    const outcomes = Promise.allSettled(list)
+    await vi.advanceTimersByTimeAsync(30)
+    expect((await outcomes).map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message))).toEqual(['a', 'b', 'c'])
+    vi.useRealTimers()
   })
 })

@@ -35,16 +35,35 @@ export function sendShowing(): ShowingRequests {
 
 let early: ShowingRequests | null = null
 
+/** How long the first of the blocks' early answers waits for the others. */
+export const TOGETHER_MS = 200
+
+/**
+ * The blocks' answers, each released when all of them are in, or `holdMs` after the first one,
+ * whichever comes first: the first frame then draws them together, with one layout, instead of
+ * a frame per answer with the pictures of the first ones loading in between.
+ */
+export function together<T>(list: Promise<T>[], holdMs: number): Promise<T>[] {
+  const settled = list.map((p) => p.then(() => undefined, () => undefined))
+  const afterFirst = Promise.race(settled).then(() => new Promise<void>((resolve) => setTimeout(resolve, holdMs)))
+  const released = Promise.race([Promise.all(settled), afterFirst])
+  return list.map((p) => released.then(() => p))
+}
+
 /**
  * Start-up sends the first showing's requests while the app is still being set up; the page's
  * first showing takes them instead of asking again. Settles when every answer is in.
  */
 export function sendEarly(): Promise<unknown> {
   const sent = sendShowing()
-  early = sent
+  // The blocks that draw come together; the kept lists, the site configuration and the member
+  // record apply as they come.
+  const drawn = together([sent.sipwer, sent.adopt, sent.product, sent.market], TOGETHER_MS)
+  const [sipwer, adopt, product, market] = drawn as [Pending, Pending, Pending, Pending]
+  early = { ...sent, sipwer, adopt, product, market }
   const pending = Object.values(sent).filter((p): p is Pending => p !== null)
   // The page handles a failure when it takes the requests; until then it is not unhandled.
-  for (const p of pending) p.catch(() => {})
+  for (const p of [...pending, ...drawn]) p.catch(() => {})
   return Promise.allSettled(pending)
 }
 
