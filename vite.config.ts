@@ -20,7 +20,9 @@ export default defineConfig({
     // The home page's first requests leave from the document itself, before the app's script runs.
     inlineScript(fileURLToPath(new URL('./src/boot/homeEarly.ts', import.meta.url)), (env) => {
       const keys = { token: KEYS.token, loginTokenHeader: KEYS.loginTokenHeader }
-      return `window.${EARLY_FETCHES} = sendHomeEarly(window, ${JSON.stringify(keys)}, ${JSON.stringify(env.VITE_API_BASE?.trim() ?? '')})`
+      // Settings go in as JSON, with "<" escaped so no value can close the script element.
+      const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c')
+      return `window.${EARLY_FETCHES} = sendHomeEarly(window, ${json(keys)}, ${json(env.VITE_API_BASE?.trim() ?? '')})`
     }),
   ],
   // Runtime features the app does not use stay out of the entry.

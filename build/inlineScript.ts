@@ -22,7 +22,9 @@ export function inlineScript(file: string, call: (env: Record<string, string>) =
         if (/^\s*import\b/m.test(code)) throw new Error(`${file} is inlined on its own and may not import`)
         const body = code.replace(/^export (?=(async )?function |const |let |class )/gm, '').replace(/^export \{[^}]*\};?$/gm, '')
         if (/^\s*export\b/m.test(body)) throw new Error(`${file}: an export that inlining cannot drop`)
-        return [{ tag: 'script', children: `(function () {\n${body}\n${call(env)}\n})()`, injectTo: 'body' }]
+        const script = `(function () {\n${body}\n${call(env)}\n})()`
+        if (/<\/script/i.test(script)) throw new Error(`${file}: the inlined script would close its own element`)
+        return [{ tag: 'script', children: script, injectTo: 'body' }]
       },
     },
   }
