@@ -38,7 +38,7 @@ test("a member's start: the document sends the member record too, once, and the 
   await expect(home.locator('.van-swipe-item')).toHaveCount(4)
   expect(asked).toEqual([...SHOWING, '/member/personal/material'])
   // The app's own face stack holds over the kit's, so Chinese text finds a listed face.
-  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Verdanth Sans')
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('WenQuanYi Micro Hei')
 })
 
 test('a tab switch right after start shows its page before the tabs were warmed', async ({ page }) => {
