@@ -40,13 +40,15 @@ installPlatform({
 })
 installShareMenu()
 
-// The first page's requests leave now; the page takes them when it first shows.
+// The first page's requests leave now; the page takes them when it first shows. Settles when
+// the page may draw their answers.
 const firstAnswers = sendFirstShowing(initialRoute(location.hash))
 
 showSplashAd(document.getElementById('splash-ad'))
-// The splash stays until the entry page has rendered, then closes at once.
-const started = start('#app', location.hash, loadPage).then(closeSplash, (error: unknown) => {
+// The splash stays until the entry page has rendered (with its first answers, when start-up sent
+// them), then closes at once.
+const started = Promise.all([start('#app', location.hash, loadPage), firstAnswers]).then(closeSplash, (error: unknown) => {
   console.log('start-up failed', error)
   closeSplash()
 })
-warmTabsLater(tabRoutes, Promise.all([started, firstAnswers]))
+warmTabsLater(tabRoutes, started)

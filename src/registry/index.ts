@@ -43,7 +43,7 @@ export async function loadPage(route: string): Promise<Component> {
   return load ? await load() : missing(route)
 }
 
-/** Sends the first showing's requests of the page start-up opens, if it has any; settles with their answers. */
+/** Sends the first showing's requests of the page start-up opens, if it has any; settles when the page may draw their answers. */
 export function sendFirstShowing(route: string): Promise<unknown> | null {
   return earlySenders.get(routeKey(route))?.() ?? null
 }

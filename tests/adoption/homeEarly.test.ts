@@ -123,6 +123,25 @@ describe('the first showing at start-up', () => {
     expect(pageOf(app).querySelectorAll('.van-swipe-item')).toHaveLength(4)
   })
 
+  it.each([
+    ['one block that never answers: the others draw the hold after the first answer', ['/shop/goods/get_list'], 150, 100],
+    ['no block answering: the page draws what it has at the most after its sending', ['/shop/index/index', '/Foster/Foster_goods/getFosterGoodsList', '/shop/goods/get_list', '/Foster/Foster_type_markey/getFosterTypeMarkeyList'], 900, 150],
+  ])('%s', async (_case, hung, stillHeld, more) => {
+    vi.useFakeTimers()
+    const backend = createBackend()
+    for (const path of hung) backend.setSwitch(path, 'hang')
+    installPlatform(platformDoubles(createFakeFetch(backend), {}))
+    void sendFirstShowing(initialRoute(''))
+    const app = await openApp('/pages/index/index', { backend })
+    const home = (): HTMLElement | null => pageOf(app).querySelector('.home')
+    await app.settle(stillHeld)
+    expect(home()?.classList.contains('home--held')).toBe(true)
+    await app.settle(more)
+    expect(home()?.classList.contains('home--held')).toBe(false)
+    expect(pageOf(app).querySelectorAll('.goods-tile')).toHaveLength(0)
+    expect(visibleText(pageOf(app))).toContain('环境温度')
+  })
+
   it('the first frame shows the first banner still; the swipe takes its place after that frame', async () => {
     const { app } = await startFromDocument()
     const banner = (): HTMLElement | null => pageOf(app).querySelector('.home-banner')
@@ -141,7 +160,7 @@ describe('the blocks drawn together', () => {
   const releasedAt = async (list: Promise<unknown>[], hold: number): Promise<number[]> => {
     const start = Date.now()
     const at: number[] = []
-    const held = together(list, hold).map((p, i) => p.then(() => (at[i] = Date.now() - start), () => (at[i] = Date.now() - start)))
+    const held = together(list, hold, 600).each.map((p, i) => p.then(() => (at[i] = Date.now() - start), () => (at[i] = Date.now() - start)))
     await vi.advanceTimersByTimeAsync(1000)
     await Promise.all(held)
     return at
@@ -151,6 +170,7 @@ describe('the blocks drawn together', () => {
     ['all in before the hold: each when the last is in', [10, 40, 90], 200, [90, 90, 90]],
     ['one far behind: the others the hold after the first', [10, 40, 900], 200, [210, 210, 900]],
     ['the first late too: the hold counts from it', [300, 350, 900], 200, [500, 500, 900]],
+    ['all late: released at the most, from the sending', [550, 700, 900], 200, [600, 700, 900]],
   ])('%s', async (_case, times, hold, expected) => {
     vi.useFakeTimers()
     expect(await releasedAt(times.map((ms) => settleIn(ms, ms)), hold)).toEqual(expected)
@@ -159,7 +179,7 @@ describe('the blocks drawn together', () => {
 
   it('each keeps its own answer, and a failure counts as in and stays a failure', async () => {
     vi.useFakeTimers()
-    const list = together([settleIn(10, 'a'), settleIn(20, 'b', true), settleIn(30, 'c')], 200)
+    const list = together([settleIn(10, 'a'), settleIn(20, 'b', true), settleIn(30, 'c')], 200).each
     const outcomes = Promise.allSettled(list)
     await vi.advanceTimersByTimeAsync(30)
     expect((await outcomes).map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message))).toEqual(['a', 'b', 'c'])

@@ -51,7 +51,8 @@ export interface OpenOptions {
 
 /** Mounts the real app with the page at `url` as the only page, over the dev backend and the platform doubles. */
 export async function openApp(url: string, options: OpenOptions = {}): Promise<TestApp> {
-  vi.useFakeTimers()
+  // Timers a test set before opening (start-up's, say) keep running on the same clock.
+  if (!vi.isFakeTimers()) vi.useFakeTimers()
   const backend = options.backend ?? createBackend()
   options.prepare?.(backend)
   const doubles = platformDoubles(createFakeFetch(backend), options.storage)

@@ -33,42 +33,53 @@ export function sendShowing(): ShowingRequests {
   }
 }
 
-let early: ShowingRequests | null = null
+/** The first showing's requests start-up sent, and when the page's first frame may draw them. */
+export interface EarlyShowing {
+  sent: ShowingRequests
+  /** when the blocks' answers are released together (see `together`) */
+  released: Promise<void>
+}
+
+let early: EarlyShowing | null = null
 
 /** How long the first of the blocks' early answers waits for the others. */
 export const TOGETHER_MS = 200
+/** The longest the first frame waits for the blocks' answers, from their sending. */
+export const FIRST_FRAME_MS = 1000
 
 /**
- * The blocks' answers, each released when all of them are in, or `holdMs` after the first one,
- * whichever comes first: the first frame then draws them together, with one layout, instead of
- * a frame per answer with the pictures of the first ones loading in between.
+ * The blocks' answers, each released when all of them are in, `holdMs` after the first one, or
+ * `atMostMs` after now, whichever comes first: the first frame then draws them together, with
+ * one layout, instead of a frame per answer with the pictures of the first ones loading between.
  */
-export function together<T>(list: Promise<T>[], holdMs: number): Promise<T>[] {
+export function together<T>(list: Promise<T>[], holdMs: number, atMostMs = Infinity): { each: Promise<T>[]; released: Promise<void> } {
   const settled = list.map((p) => p.then(() => undefined, () => undefined))
-  const afterFirst = Promise.race(settled).then(() => new Promise<void>((resolve) => setTimeout(resolve, holdMs)))
-  const released = Promise.race([Promise.all(settled), afterFirst])
-  return list.map((p) => released.then(() => p))
+  const after = (ms: number): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, ms))
+  const waits = [Promise.all(settled).then(() => undefined), Promise.race(settled).then(() => after(holdMs))]
+  if (Number.isFinite(atMostMs)) waits.push(after(atMostMs))
+  const released = Promise.race(waits)
+  return { each: list.map((p) => released.then(() => p)), released }
 }
 
 /**
  * Start-up sends the first showing's requests while the app is still being set up; the page's
- * first showing takes them instead of asking again. Settles when every answer is in.
+ * first showing takes them instead of asking again. Settles when its first frame may draw.
  */
-export function sendEarly(): Promise<unknown> {
+export function sendEarly(): Promise<void> {
   const sent = sendShowing()
   // The blocks that draw come together; the kept lists, the site configuration and the member
   // record apply as they come.
-  const drawn = together([sent.sipwer, sent.adopt, sent.product, sent.market], TOGETHER_MS)
-  const [sipwer, adopt, product, market] = drawn as [Pending, Pending, Pending, Pending]
-  early = { ...sent, sipwer, adopt, product, market }
+  const drawn = together([sent.sipwer, sent.adopt, sent.product, sent.market], TOGETHER_MS, FIRST_FRAME_MS)
+  const [sipwer, adopt, product, market] = drawn.each as [Pending, Pending, Pending, Pending]
+  early = { sent: { ...sent, sipwer, adopt, product, market }, released: drawn.released }
   const pending = Object.values(sent).filter((p): p is Pending => p !== null)
   // The page handles a failure when it takes the requests; until then it is not unhandled.
-  for (const p of [...pending, ...drawn]) p.catch(() => {})
-  return Promise.allSettled(pending)
+  for (const p of [...pending, ...drawn.each]) p.catch(() => {})
+  return drawn.released
 }
 
 /** The requests start-up sent, once; null when there are none (every showing but the first). */
-export function takeEarly(): ShowingRequests | null {
+export function takeEarly(): EarlyShowing | null {
   const taken = early
   early = null
   return taken
