@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { minify } from 'rolldown/experimental'
 import { transformWithOxc, type Plugin } from 'vite'
 
 /**
@@ -22,7 +23,8 @@ export function inlineScript(file: string, call: (env: Record<string, string>) =
         if (/^\s*import\b/m.test(code)) throw new Error(`${file} is inlined on its own and may not import`)
         const body = code.replace(/^export (?=(async )?function |const |let |class )/gm, '').replace(/^export \{[^}]*\};?$/gm, '')
         if (/^\s*export\b/m.test(body)) throw new Error(`${file}: an export that inlining cannot drop`)
-        const script = `(function () {\n${body}\n${call(env)}\n})()`
+        // The bundler's own minifier (the one Vite builds with): the script ships in every page.
+        const { code: script } = await minify(file.replace(/\.ts$/, '.js'), `(function () {\n${body}\n${call(env)}\n})()`, { compress: true, mangle: true })
         if (/<\/script/i.test(script)) throw new Error(`${file}: the inlined script would close its own element`)
         return [{ tag: 'script', children: script, injectTo: 'body' }]
       },

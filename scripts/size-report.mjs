@@ -1,5 +1,5 @@
 // Prints the gzip size of what the entry page loads (JS and CSS) and of the largest other chunk,
-// from the manifest of the last `vite build`.
+// from the manifest of the last `vite build`. The page's inline scripts count with its JS.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -23,7 +23,9 @@ function walk(key) {
 }
 walk(entryKey)
 
-const entryJs = js.reduce((sum, file) => sum + gz(file), 0)
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).filter((code) => code.trim())
+const entryJs = js.reduce((sum, file) => sum + gz(file), 0) + inline.reduce((sum, code) => sum + gzipSync(code).length, 0)
 const entryCss = [...css].reduce((sum, file) => sum + gz(file), 0)
 const others = Object.values(manifest)
   .filter((chunk) => chunk.file.endsWith('.js') && !js.includes(chunk.file))
@@ -31,6 +33,6 @@ const others = Object.values(manifest)
   .sort((a, b) => b.size - a.size)
 const largest = others[0]
 
-console.log(`entry page JS  (gzip): ${kb(entryJs)}  [${js.length} files]`)
+console.log(`entry page JS  (gzip): ${kb(entryJs)}  [${js.length} files, ${inline.length} inline]`)
 console.log(`entry page CSS (gzip): ${kb(entryCss)}  [${css.size} files]`)
 console.log(largest ? `largest other chunk (gzip): ${kb(largest.size)}  ${largest.name}` : 'no other chunks')
