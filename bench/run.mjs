@@ -6,7 +6,8 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { loadOnce, wantedNames } from './ready.mjs'
 import { startBenchServer } from './server.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 3)
 const PORT = Number(process.env.BENCH_PORT ?? 4186)
 const CPU = Number(process.env.BENCH_CPU ?? 4)
 const DELAY = Number(process.env.BENCH_DELAY ?? 150)
@@ -29,8 +30,9 @@ try {
   const wanted = await wantedNames(server.url)
   const pages = { bare: `${server.url}bench/bare.html`, home: server.url }
   const results = { bare: [], home: [] }
-  // One load of each first, not counted: the disk cache of the OS and chromium's start-up.
-  for (const url of Object.values(pages)) await loadOnce(browser, url, wanted, CPU)
+  // A few loads of each first, not counted: the disk cache of the OS, chromium's start-up and the
+  // machine settling after the build that ran just before.
+  for (let i = 0; i < WARMUP; i++) for (const url of Object.values(pages)) await loadOnce(browser, url, wanted, CPU)
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? ['home', 'bare'] : ['bare', 'home']
     for (const name of order) results[name].push(await loadOnce(browser, pages[name], wanted, CPU))
