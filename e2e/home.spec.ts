@@ -54,8 +54,8 @@ test('a guest on a fresh install sees seven requests and the whole home page', a
   expect(sent[0]?.bodyText).toBe('Authorization=')
   expect(await page.evaluate(() => localStorage.getItem('check_switch_1'))).toBe('0')
 
-  // The page's own pictures load lazily: the bottom ones as the page is scrolled to them.
-  await home(page).locator('.home-environment').scrollIntoViewIfNeeded()
+  // Pictures load lazily, as they come near the screen: the picture of the whole page asks for all.
+  await page.evaluate(() => document.querySelectorAll<HTMLImageElement>('img[loading="lazy"]').forEach((img) => (img.loading = 'eager')))
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
   await wholePage(page, 'screenshots/home-guest.png')
 })
