@@ -1,5 +1,4 @@
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
 import { openGlobalOverlay } from './lifecycle'
 import type { ConfirmOptions, MessageOptions, Prompts } from './services'
 import { openSheet } from './sheet'
@@ -9,32 +8,49 @@ export const MESSAGE_MS = 1500
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+let kit: Promise<typeof import('./toast')> | null = null
+const toastKit = (): Promise<typeof import('./toast')> => (kit ??= import('./toast'))
+
 /** Browser prompts over the kit: one message handle, one loading handle, one dialog. */
 export function browserPrompts(): Prompts {
-  allowMultipleToast(true)
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  // Each show waits for the kit's toast; only the latest ask of each handle shows, and a close
+  // asked meanwhile cancels it.
+  let messageAsk = 0
+  let loadingAsk = 0
   let pendingConfirm: ((value: boolean) => void) | null = null
+  const lost = (error: unknown): void => console.log('prompt not shown', error instanceof Error ? error.message : String(error))
   return {
     message(options: MessageOptions) {
-      message?.close()
-      message = showToast({
-        message: options.title,
-        type: toastType[options.icon ?? 'none'],
-        duration: options.duration ?? MESSAGE_MS,
-        forbidClick: options.mask ?? false,
-        overlay: false,
-      })
+      const ask = ++messageAsk
+      toastKit().then(({ showToast }) => {
+        if (ask !== messageAsk) return
+        message?.close()
+        message = showToast({
+          message: options.title,
+          type: toastType[options.icon ?? 'none'],
+          duration: options.duration ?? MESSAGE_MS,
+          forbidClick: options.mask ?? false,
+          overlay: false,
+        })
+      }, lost)
     },
     closeMessage() {
+      messageAsk++
       message?.close()
       message = null
     },
     showLoading(title: string, mask = true) {
-      loading?.close()
-      loading = showToast({ message: title, type: 'loading', duration: 0, forbidClick: mask })
+      const ask = ++loadingAsk
+      toastKit().then(({ showToast }) => {
+        if (ask !== loadingAsk) return
+        loading?.close()
+        loading = showToast({ message: title, type: 'loading', duration: 0, forbidClick: mask })
+      }, lost)
     },
     hideLoading() {
+      loadingAsk++
       loading?.close()
       loading = null
     },

@@ -20,6 +20,8 @@ describe('browser prompts over the kit', () => {
     vi.useFakeTimers()
     const prompts = browserPrompts()
     prompts.message({ title: '第一条' })
+    // the kit's toast loads with the first one
+    await vi.dynamicImportSettled()
     await flushPromises()
     prompts.message({ title: '第二条', icon: 'success' })
     // let the first one's leave transition finish
@@ -37,11 +39,29 @@ describe('browser prompts over the kit', () => {
     await vi.advanceTimersByTimeAsync(2000)
     prompts.showLoading('登录中...')
     prompts.message({ title: '提示' })
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(100)
     expect(visibleToasts().map((el) => el.textContent?.trim()).sort()).toEqual(['提示', '登录中...'].sort())
     prompts.hideLoading()
     await vi.advanceTimersByTimeAsync(100)
     expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['提示'])
+  })
+
+  it('a message or loading indicator closed before the toast has loaded never shows; only the latest ask shows', async () => {
+    vi.useFakeTimers()
+    const prompts = browserPrompts()
+    prompts.message({ title: '已取消' })
+    prompts.closeMessage()
+    prompts.showLoading('加载中')
+    prompts.hideLoading()
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts()).toHaveLength(0)
+    prompts.message({ title: '旧的' })
+    prompts.message({ title: '新的' })
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(visibleToasts().map((el) => el.textContent?.trim())).toEqual(['新的'])
   })
 
   it('the confirmation dialog resolves true or false; Back closes it as cancelled', async () => {
