@@ -8,52 +8,60 @@ export const MESSAGE_MS = 1500
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+type ShowToast = (typeof import('./toast'))['showToast']
+
 let kit: Promise<typeof import('./toast')> | null = null
 const toastKit = (): Promise<typeof import('./toast')> => (kit ??= import('./toast'))
 
+/**
+ * One toast at a time. Each show waits for the kit's toast: only the latest ask shows, replacing
+ * the one shown, and a close asked meanwhile cancels it.
+ */
+function toastHandle() {
+  let shown: ToastWrapperInstance | null = null
+  let ask = 0
+  return {
+    show(make: (showToast: ShowToast) => ToastWrapperInstance): void {
+      const mine = ++ask
+      toastKit().then(
+        ({ showToast }) => {
+          if (mine !== ask) return
+          shown?.close()
+          shown = make(showToast)
+        },
+        (error: unknown) => console.log('prompt not shown', error instanceof Error ? error.message : String(error)),
+      )
+    },
+    close(): void {
+      ask++
+      shown?.close()
+      shown = null
+    },
+  }
+}
+
 /** Browser prompts over the kit: one message handle, one loading handle, one dialog. */
 export function browserPrompts(): Prompts {
-  let message: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
-  // Each show waits for the kit's toast; only the latest ask of each handle shows, and a close
-  // asked meanwhile cancels it.
-  let messageAsk = 0
-  let loadingAsk = 0
+  const message = toastHandle()
+  const loading = toastHandle()
   let pendingConfirm: ((value: boolean) => void) | null = null
-  const lost = (error: unknown): void => console.log('prompt not shown', error instanceof Error ? error.message : String(error))
   return {
     message(options: MessageOptions) {
-      const ask = ++messageAsk
-      toastKit().then(({ showToast }) => {
-        if (ask !== messageAsk) return
-        message?.close()
-        message = showToast({
+      message.show((showToast) =>
+        showToast({
           message: options.title,
           type: toastType[options.icon ?? 'none'],
           duration: options.duration ?? MESSAGE_MS,
           forbidClick: options.mask ?? false,
           overlay: false,
-        })
-      }, lost)
+        }),
+      )
     },
-    closeMessage() {
-      messageAsk++
-      message?.close()
-      message = null
-    },
+    closeMessage: () => message.close(),
     showLoading(title: string, mask = true) {
-      const ask = ++loadingAsk
-      toastKit().then(({ showToast }) => {
-        if (ask !== loadingAsk) return
-        loading?.close()
-        loading = showToast({ message: title, type: 'loading', duration: 0, forbidClick: mask })
-      }, lost)
+      loading.show((showToast) => showToast({ message: title, type: 'loading', duration: 0, forbidClick: mask }))
     },
-    hideLoading() {
-      loadingAsk++
-      loading?.close()
-      loading = null
-    },
+    hideLoading: () => loading.close(),
     confirm(options: ConfirmOptions) {
       // One dialog at a time: a second call replaces the first, which counts as cancelled.
       pendingConfirm?.(false)
